@@ -1,0 +1,5 @@
+package com.vortana.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

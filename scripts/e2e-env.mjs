@@ -1,0 +1,20 @@
+// Settings of the build the browser tests run: the production build pointed at a sandbox on this
+// machine, with the sandbox's demo values.
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4310);
+export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+export const E2E_PASSPHRASE = 'VortanaSandboxCheckInPassPhrase0123456789abcdefghijklmnopqrstuv';
+
+export function e2eBuildEnv() {
+  return {
+    VORTANA_SERVER_URL: E2E_ORIGIN,
+    VORTANA_CHECKIN_PASSPHRASE: E2E_PASSPHRASE,
+    VORTANA_GYM_CHAT_LINK: `${E2E_ORIGIN}/chat/+5491100000000?text=Hola%20Vortana%2C%20queria%20hacerles%20una%20consulta....`,
+    VORTANA_IOS_APP_STORE_ID: '0000000000',
+    VORTANA_ANDROID_PACKAGE_ID: 'com.vortana.app',
+    VORTANA_DOCUMENT_VIEWER_URL: `${E2E_ORIGIN}/viewer?url=`,
+    VORTANA_QR_IMAGE_SERVICE_URL: E2E_ORIGIN,
+    VORTANA_CHAT_LINK_BASE_URL: `${E2E_ORIGIN}/chat`,
+    VORTANA_FACEBOOK_WEB_URL: `${E2E_ORIGIN}/facebook`,
+    VORTANA_INSTAGRAM_WEB_URL: `${E2E_ORIGIN}/instagram`,
+  };
+}
