@@ -1,7 +1,12 @@
 // Settings of the build the browser tests run: the production build pointed at a sandbox on this
-// machine, with the sandbox's demo values.
+// machine, with the sandbox's demo values. E2E_PORT and E2E_APP_DIR let several runs live side by side.
+import path from 'node:path';
+
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4310);
 export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+// The default build lands in www/ itself; a build sent elsewhere puts the app in its browser/ folder.
+export const E2E_APP_DIR = process.env.E2E_APP_DIR ? path.resolve(process.env.E2E_APP_DIR) : null;
+export const E2E_SERVED_DIR = E2E_APP_DIR ? path.join(E2E_APP_DIR, 'browser') : path.resolve('www');
 export const E2E_PASSPHRASE = 'VortanaSandboxCheckInPassPhrase0123456789abcdefghijklmnopqrstuv';
 
 export function e2eBuildEnv() {

@@ -1,0 +1,57 @@
+import { expect, test as base, type Page } from '@playwright/test';
+// @ts-expect-error plain ES module shared with the build scripts
+import { E2E_ORIGIN, E2E_PASSPHRASE } from '../../scripts/e2e-env.mjs';
+
+export { expect };
+
+/** The sandbox this run talks to: its address, its database file and the demo check-in pass phrase. */
+export const sandbox = {
+  origin: E2E_ORIGIN as string,
+  passPhrase: E2E_PASSPHRASE as string,
+};
+
+/** The sandbox's SQLite file, for a test that needs data the seed lacks. */
+export const sandboxDb: string = process.env['E2E_DB'] ?? '';
+
+export const DEMO_PASSWORD = 'vortana123';
+
+/** Demo members of the sandbox seed, by what they show. */
+export const demo = {
+  complete: '30111001',
+  noCredits: '30111002',
+  noPhoto: '30111003',
+  expiredCertificate: '30111004',
+  noCertificate: '30111005',
+  emailNotValidated: '30111006',
+  blocked: '30111007',
+  needsUpdate: '30111008',
+  feesPlan: '30111009',
+  bonificationPlan: '30111010',
+} as const;
+
+/** Console lines of the page, collected from its first script on. */
+export const test = base.extend<{ consoleLines: string[] }>({
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', message => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+/** The screen in view: Ionic keeps the pages left behind in the document, hidden. */
+export function shownPage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/**
+ * Logs a demo member in through the app's own sign-in panel, as a member would, and waits until the
+ * sign-in panel has given way to the next screen.
+ */
+export async function loginAs(page: Page, dni: string, password = DEMO_PASSWORD): Promise<void> {
+  await page.goto('/auth/login');
+  const panel = page.locator('app-auth-page');
+  await panel.getByPlaceholder('DNI').fill(dni);
+  await panel.getByPlaceholder('CONTRASEÑA').fill(password);
+  await panel.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await expect(page).not.toHaveURL(/\/auth\//, { timeout: 15_000 });
+}

@@ -1,0 +1,47 @@
+import { defineConfig, devices } from '@playwright/test';
+import os from 'node:os';
+import path from 'node:path';
+// @ts-expect-error plain ES module shared with the build scripts
+import { E2E_ORIGIN, E2E_PASSPHRASE, E2E_PORT, E2E_SERVED_DIR } from './scripts/e2e-env.mjs';
+
+// One sandbox per run, on a database of its own; workers inherit the path through the environment.
+process.env['E2E_DB'] ??= path.join(os.tmpdir(), `vortana-e2e-${E2E_PORT}-${Date.now()}.sqlite`);
+
+const chromium = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: './e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env['CI'] ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    baseURL: E2E_ORIGIN,
+    locale: 'es-AR',
+    timezoneId: 'America/Argentina/Buenos_Aires',
+    trace: 'off',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],
+  webServer: {
+    command: 'npm --prefix server run sandbox -- --reset',
+    url: `${E2E_ORIGIN}/api/parameters`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      SANDBOX_PORT: String(E2E_PORT),
+      SANDBOX_DB: process.env['E2E_DB'],
+      SANDBOX_APP_DIR: E2E_SERVED_DIR,
+      SANDBOX_CHECKIN_PASSPHRASE: E2E_PASSPHRASE,
+    },
+  },
+});

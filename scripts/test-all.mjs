@@ -1,0 +1,69 @@
+// The whole test run: unit tests, the sandbox server's contract tests, then the browser tests on the
+// production build. Ends with one line "N passed, N failed" over all three.
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const totals = { passed: 0, failed: 0, skipped: 0 };
+let broken = false;
+
+function run(command, args, env = {}) {
+  return new Promise(resolve => {
+    let output = '';
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', chunk => { output += chunk; process.stdout.write(chunk); });
+    child.stderr.on('data', chunk => { output += chunk; process.stderr.write(chunk); });
+    child.on('close', code => resolve({ code: code ?? 1, output }));
+  });
+}
+
+function count(step, passed, failed, skipped = 0) {
+  console.log(`\n[${step}] ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}\n`);
+  totals.passed += passed;
+  totals.failed += failed;
+  totals.skipped += skipped;
+}
+
+function readJson(file) {
+  try { return JSON.parse(readFileSync(file, 'utf8')); } catch { return undefined; }
+}
+
+const only = process.argv[2];
+mkdirSync('test-results', { recursive: true });
+
+if (!only || only === 'unit') {
+  rmSync('test-results/unit.json', { force: true });
+  const unit = await run('npx', ['ng', 'test', '--watch=false', '--reporters', 'json', '--reporters', 'default',
+    '--output-file', 'test-results/unit.json']);
+  const report = readJson('test-results/unit.json');
+  if (report) count('unit', report.numPassedTests, report.numFailedTests, report.numPendingTests);
+  if (unit.code !== 0 || !report) { broken = true; if (!report) console.error('[unit] the unit tests did not run'); }
+}
+
+if (!only || only === 'server') {
+  const server = await run('npm', ['--prefix', 'server', 'test']);
+  const pass = /ℹ pass (\d+)/.exec(server.output);
+  const fail = /ℹ fail (\d+)/.exec(server.output);
+  if (pass && fail) count('server', Number(pass[1]), Number(fail[1]));
+  if (server.code !== 0 || !pass) { broken = true; if (!pass) console.error('[server] the contract tests did not run'); }
+}
+
+if (!only || only === 'e2e') {
+  const build = await run('npm', ['run', 'build:e2e']);
+  if (build.code !== 0) {
+    broken = true;
+    console.error('[e2e] the app did not build');
+  } else {
+    rmSync('test-results/e2e.json', { force: true });
+    const e2e = await run('npx', ['playwright', 'test']);
+    const report = readJson('test-results/e2e.json');
+    if (report?.stats) {
+      const { expected, unexpected, flaky, skipped } = report.stats;
+      count('e2e', expected + flaky, unexpected, skipped);
+    }
+    if (e2e.code !== 0 || !report) { broken = true; if (!report) console.error('[e2e] the browser tests did not run'); }
+  }
+}
+
+const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+console.log(`\n${totals.passed} passed, ${totals.failed} failed${skipped}`);
+process.exit(broken || totals.failed > 0 ? 1 : 0);

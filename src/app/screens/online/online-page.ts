@@ -1,0 +1,8 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+
+@Component({
+  selector: 'app-online-page',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OnlinePage {}
