@@ -1,6 +1,18 @@
 import { Routes } from '@angular/router';
 
+/** Every address of the app. Targets written without a leading "/" resolve from the root all the same. */
 export const routes: Routes = [
-  { path: '', loadComponent: () => import('./screens/home/home-page').then(m => m.HomePage) },
-  { path: '**', redirectTo: '' },
+  { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
+  { path: 'tabs', loadChildren: () => import('./shell/tabs-routes').then(m => m.TABS_ROUTES) },
+  { path: 'auth/:action', loadComponent: () => import('./screens/auth/auth-page').then(m => m.AuthPage) },
+  { path: 'user/:action', loadComponent: () => import('./screens/user/user-page').then(m => m.UserPage) },
+  {
+    path: 'notifications',
+    loadComponent: () => import('./screens/notifications/notifications-page').then(m => m.NotificationsPage),
+  },
+  { path: 'benefits', loadComponent: () => import('./screens/benefits/benefits-page').then(m => m.BenefitsPage) },
+  { path: 'benefits/:id', loadComponent: () => import('./screens/benefits/benefits-page').then(m => m.BenefitsPage) },
+  { path: 'news/:id', loadComponent: () => import('./screens/news/news-page').then(m => m.NewsPage) },
+  // No screen of the app links anywhere else; a stale or mistyped address lands on the home screen.
+  { path: '**', redirectTo: 'tabs/home' },
 ];

@@ -1,10 +1,163 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Title } from '@angular/platform-browser';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonApp, IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu,
+  IonMenuToggle, IonRouterOutlet, IonSplitPane, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home, logOutOutline } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+import { APP_SETTINGS } from '../config/app-settings';
+import { DataService } from '../services/data.service';
+import { PageService } from '../services/page.service';
+import { AppStore } from '../services/platform/app-store';
+import { DevicePlatform } from '../services/platform/device-platform';
+import { OutsideWindow } from '../services/platform/outside-window';
+import { PushMessage } from '../services/records/push-message';
+import { UserRecord } from '../services/records/user-record';
 
+/** One entry of the member's side menu; its icon is "assets/icon/" + icon + ".svg". */
+export interface MenuEntry {
+  title: string;
+  url: string;
+  icon: string;
+}
+
+/** The member menu, in the order it is drawn; each entry navigates forward. */
+export const APP_PAGES: readonly MenuEntry[] = [
+  { title: 'Datos personales', url: '/user/personalInfo', icon: 'user' },
+  { title: 'Mi código QR', url: '/user/qrCode', icon: 'qrCode' },
+  { title: 'Ficha médica', url: '/user/medicalForm', icon: 'medicalForm' },
+  { title: 'Mi billetera', url: '/user/wallet', icon: 'wallet' },
+  { title: 'Mis Créditos', url: '/user/credits', icon: 'wod' },
+  { title: 'Mis Clases', url: '/user/classes', icon: 'myClasses' },
+  { title: 'Notificaciones', url: '/notifications', icon: 'notifications' },
+  { title: 'Beneficios', url: '/benefits', icon: 'benefits' },
+  { title: 'Contraseña', url: '/auth/changePassword', icon: 'password' },
+];
+
+/** Where a push message of each type leads, and the tint of its foreground toast. */
+const PUSH_TARGETS: ReadonlyMap<string, { url: string; color?: string }> = new Map([
+  ['NEWS', { url: '/tabs/news' }],
+  ['WOD', { url: '/tabs/wods' }],
+  ['BENEFIT', { url: '/benefits' }],
+  ['MESSAGE', { url: '/notifications' }],
+  ['CLASE', { url: '/tabs/classes' }],
+  ['ERROR', { url: '/tabs/classes', color: 'danger' }],
+]);
+
+const ALLOWED_STATUSES = ['ACTIVE', 'PENDING'];
+/** After a check, the next one waits for the first user change after this long. */
+export const STATUS_RECHECK_MS = 3_600_000;
+
+/**
+ * The root of the interface: the side menu beside the routed screen, and the one place that reacts
+ * app-wide to a new member record (account checks) and to push messages (navigation and toasts).
+ */
 @Component({
   selector: 'app-root',
+  templateUrl: './my-app.html',
+  styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [
+    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonMenuToggle, IonItem, IonIcon,
+    IonLabel, IonFooter, IonButton, IonRouterOutlet,
+  ],
 })
-export class MyApp {}
+export class MyApp {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+  private readonly platform = inject(DevicePlatform);
+  private readonly appStore = inject(AppStore);
+  private readonly outsideWindow = inject(OutsideWindow);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly router = inject(Router);
+
+  protected readonly prodMode = this.data.getProdMode();
+  protected readonly version = signal(this.data.getVersion());
+  protected readonly usersImgPath = this.data.getServerUrl() + '/img/users/';
+  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly appPages = APP_PAGES;
+  protected readonly currentUrl = toSignal(
+    this.router.events.pipe(
+      filter(event => event instanceof NavigationEnd),
+      map(event => event.urlAfterRedirects),
+    ),
+    { initialValue: this.router.url },
+  );
+
+  /** Armed when the next member record is to be checked; re-armed an hour after each check. */
+  private forceValidateStatus = true;
+
+  constructor() {
+    addIcons({ home, logOutOutline });
+    inject(Title).setTitle('::.. Vortana ..::');
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.validateStatus(user));
+    this.data.pushNotificationEvent.pipe(takeUntilDestroyed()).subscribe(message => this.processPushMessage(message));
+  }
+
+  /** Account checks on each member record: blocked account, outdated app, missing photo. */
+  validateStatus(user: UserRecord | null | undefined): void {
+    console.log('MyApp.validateStatus()');
+    this.user.set(user ?? null);
+    this.version.set(this.data.getVersion());
+    if (!user) return;
+
+    // A blocked account is never let through, armed or not: the hourly pause is for the reminders only.
+    const blocked = !ALLOWED_STATUSES.includes(user.status ?? '');
+    if (!this.forceValidateStatus && !blocked) return;
+    if (this.forceValidateStatus) {
+      this.forceValidateStatus = false;
+      setTimeout(() => (this.forceValidateStatus = true), STATUS_RECHECK_MS);
+    }
+
+    if (blocked) {
+      void this.alertBlocked();
+    } else if (user.needUpdate && (this.platform.isIos() || this.platform.isAndroid())) {
+      void this.alertOutdated();
+    } else if (!user.picture) {
+      void this.page.goPageRoot('user/personalInfo');
+    }
+  }
+
+  /** Routes a push message by its type; one that arrived with the app open is also announced. */
+  processPushMessage(message: PushMessage): void {
+    console.log('MyApp.processPushMessage() ' + JSON.stringify(message));
+    const target = message.type ? PUSH_TARGETS.get(message.type) : undefined;
+    if (target) void this.page.goPage(target.url);
+    if (message.foreground) void this.page.showToast(message.title, message.text, target?.color);
+  }
+
+  protected isCurrent(url: string): boolean {
+    return this.currentUrl().split(/[?#]/)[0] === url;
+  }
+
+  protected goPageRoot(url: string): void {
+    void this.page.goPageRoot(url);
+  }
+
+  protected goPage(url: string): void {
+    void this.page.goPage(url);
+  }
+
+  protected openChat(): void {
+    this.outsideWindow.open(this.settings.gymChatLink);
+  }
+
+  private async alertBlocked(): Promise<void> {
+    try {
+      await this.page.showAlertInfo('ATENCIÓN',
+        'Tu usuario esta inactivo o bloqueado, comunicate con nosotros para resolverlo.');
+    } finally {
+      this.data.logout();
+      await this.page.goPageRoot('tabs/home');
+    }
+  }
+
+  private async alertOutdated(): Promise<void> {
+    await this.page.showAlertInfo('ATENCIÓN', 'Debés actualizar la versión de tu app.');
+    await this.appStore.open(this.platform.isIos() ? this.settings.iosAppStoreId : this.settings.androidPackageId);
+  }
+}

@@ -1,10 +1,185 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle,
+  IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher, IonRefresherContent,
+  IonSearchbar, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  call, chevronBackOutline, globe, link, locate, logoFacebook, logoInstagram, logoWhatsapp, mail,
+} from 'ionicons/icons';
+import { listFilter } from '../../common/list-filter';
+import { APP_SETTINGS } from '../../config/app-settings';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher } from '../../services/page.service';
+import { DevicePlatform } from '../../services/platform/device-platform';
+import { OutsideWindow } from '../../services/platform/outside-window';
+import { PhoneCall } from '../../services/platform/phone-call';
+import { BenefitRecord, BenefitTypeRecord } from '../../services/records/benefit-record';
+import { UserRecord } from '../../services/records/user-record';
+import { MediaCarousel } from '../news/media-carousel';
+import { typesFiltered } from './benefit-categories';
+import { ContactKind, contactAddress } from './benefit-contacts';
+import { benefitQrAddress } from './benefit-qr';
+
+/** A benefit as the detail holds it: with the address of its QR image. */
+export interface BenefitItem extends BenefitRecord {
+  qrcode?: string;
+}
+
+/** The screen's three views, chosen from the state alone. */
+export type BenefitsView = 'categories' | 'list' | 'detail';
 
 @Component({
   selector: 'app-benefits-page',
+  templateUrl: './benefits-page.html',
+  styleUrl: './benefits-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content />`,
+  imports: [
+    NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonSearchbar,
+    IonContent, IonRefresher, IonRefresherContent, IonList, IonListHeader, IonItem, IonLabel, IonCard, IonCardHeader,
+    IonCardTitle, IonCardSubtitle, IonCardContent, MediaCarousel,
+  ],
 })
-export class BenefitsPage {}
+export class BenefitsPage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly platform = inject(DevicePlatform);
+  private readonly outside = inject(OutsideWindow);
+  private readonly phone = inject(PhoneCall);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly benefitsImgPath = this.data.getServerUrl() + '/img/benefits/';
+
+  protected readonly benefits = signal<BenefitRecord[] | undefined>(undefined);
+  protected readonly types = signal<BenefitTypeRecord[] | undefined>(undefined);
+  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({ id: null, name: '', type: null });
+  protected readonly benefit = signal<BenefitItem | null>(null);
+
+  protected readonly categories = computed(() => this.typesFiltered());
+  protected readonly shownBenefits = computed(() => listFilter(this.benefits(), this.filter()));
+  protected readonly view = computed<BenefitsView>(() => {
+    if (this.benefit()) return 'detail';
+    return this.filter().type || this.filter().name ? 'list' : 'categories';
+  });
+  /** The title bar's start button: leave the screen, back to the categories, or back to the list. */
+  protected readonly startButton = computed(() => {
+    if (this.benefit()) return 'list';
+    return this.filter().type ? 'categories' : 'leave';
+  });
+  protected readonly hasCredits = computed(() => !!Number(this.user()?.trainee?.credits ?? 0));
+
+  constructor() {
+    addIcons({ call, chevronBackOutline, globe, link, locate, logoFacebook, logoInstagram, logoWhatsapp, mail });
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
+    this.data.benefitsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => {
+      if (Array.isArray(list)) this.benefits.set(list);
+    });
+    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
+      this.filter.update(filter => ({ ...filter, id: params.get('id') }));
+    });
+    this.data.getUser().then(
+      user => this.user.set(user ?? null),
+      error => console.log('Benefits.getUser()', error),
+    );
+    // Without categories the list of rubros stays empty; there is nothing to tell the member.
+    this.data.getBenefitsTypes().then(
+      types => this.types.set(Array.isArray(types) ? types.map(type => ({ id: String(type.id), name: type.name })) : []),
+      error => console.log('Benefits.getBenefitsTypes()', error),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    void this.doRefresh();
+  }
+
+  /** Reloads the list: the stored one on entering, the server's on a pull. */
+  async doRefresh(refresher?: Refresher): Promise<void> {
+    console.log('Benefits.doRefresh()');
+    await this.page.refreshing(() => this.data.getBenefits(!!refresher), refresher);
+  }
+
+  /** The categories that have at least one benefit. */
+  typesFiltered(): BenefitTypeRecord[] {
+    return typesFiltered(this.types(), this.benefits());
+  }
+
+  /** Opens the detail with the address of the benefit's QR image. */
+  benefitView(item: BenefitRecord): void {
+    console.log('Benefits.benefitView()', item.id);
+    const user = this.user();
+    const qrcode = user
+      ? benefitQrAddress(this.settings.qrImageServiceUrl, this.data.getServerUrl(), user.id, item.id)
+      : undefined;
+    this.benefit.set({ ...item, qrcode });
+  }
+
+  /** Closes the detail; the route's id stops narrowing the list from now on. */
+  benefitList(): void {
+    this.benefit.set(null);
+    this.filter.update(filter => ({ ...filter, id: null }));
+  }
+
+  goNotificationsPage(): void {
+    void this.page.goPage('notifications');
+  }
+
+  openLink(address: string): void {
+    this.openContact('link', address);
+  }
+
+  mail(address: string): void {
+    this.openContact('mail', address);
+  }
+
+  whatsapp(number: string): void {
+    this.openContact('whatsapp', number);
+  }
+
+  facebook(profileId: string): void {
+    this.openContact('facebook', profileId);
+  }
+
+  instagram(userName: string): void {
+    this.openContact('instagram', userName);
+  }
+
+  async callPhone(number: string): Promise<void> {
+    console.log('Benefits.callPhone()', number);
+    try {
+      await this.phone.call(number);
+    } catch (error) {
+      console.log('Benefits.callPhone() failed', error);
+      await this.page.showAlertError('No se pudo iniciar la llamada.');
+    }
+  }
+
+  protected chooseType(type: string): void {
+    this.filter.update(filter => ({ ...filter, type }));
+  }
+
+  /** Back from a category: to the categories, or to the search results while a search is typed. */
+  protected clearType(): void {
+    this.filter.update(filter => ({ ...filter, type: null }));
+  }
+
+  protected searchBenefits(event: Event): void {
+    const name = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.filter.update(filter => ({ ...filter, name }));
+  }
+
+  protected isUnread(item: BenefitRecord): boolean {
+    return item.readed === false || item.readed === 0;
+  }
+
+  private openContact(kind: ContactKind, value: string): void {
+    const address = contactAddress(kind, value, this.platform.isNative(), this.settings);
+    console.log('Benefits.' + (kind === 'link' ? 'openLink' : kind) + '()', address);
+    this.outside.open(address);
+  }
+}

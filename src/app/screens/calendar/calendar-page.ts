@@ -1,8 +1,100 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton, IonButton, IonButtons, IonChip, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonLabel,
+  IonMenuButton, IonRefresher, IonRefresherContent, IonRow, IonText, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher } from '../../services/page.service';
+import { CalendarEntryRecord, CalendarFilter } from '../../services/records/calendar-record';
+import { ParameterEntry } from '../../services/records/parameters-record';
+import { RecordId, UserRecord } from '../../services/records/user-record';
+import { calendarFilterForRequest, initialCalendarFilter } from './calendar-filter';
 
+/** The gym's weekly timetable per box and day, and its list of special classes. */
 @Component({
   selector: 'app-calendar-page',
-  template: '',
+  templateUrl: './calendar-page.html',
+  styleUrl: './calendar-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonContent,
+    IonRefresher, IonRefresherContent, IonChip, IonLabel, IonGrid, IonRow, IonCol, IonText,
+  ],
 })
-export class CalendarPage {}
+export class CalendarPage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+
+  protected readonly types = this.data.getCalendarTypes();
+  protected readonly days = this.data.getDays();
+  protected readonly filter = signal<CalendarFilter>(initialCalendarFilter(new Date()));
+  protected readonly boxes = signal<ParameterEntry[] | undefined>(undefined);
+  protected readonly user = signal<UserRecord | null | undefined>(undefined);
+  protected readonly calendar = signal<CalendarEntryRecord[] | undefined>(undefined);
+
+  // The first calendar waits for the stored member and box list, so that a member's first
+  // timetable is the one of the member's box rather than of no box at all.
+  private readonly memberAndBoxes: Promise<void>;
+
+  constructor() {
+    addIcons({ home });
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
+    this.memberAndBoxes = this.loadMemberAndBoxes();
+  }
+
+  ionViewWillEnter(): void {
+    void this.doRefresh();
+  }
+
+  /** Shows the calendar of the current filter: from the store unless pulled. */
+  async doRefresh(refresher?: Refresher): Promise<void> {
+    console.log('Calendar.doRefresh()');
+    await this.page.refreshing(async () => {
+      await this.memberAndBoxes;
+      const filter = calendarFilterForRequest(this.filter(), this.user()?.box_id, this.boxes(), new Date());
+      this.filter.set(filter);
+      this.calendar.set(await this.data.getCalendar(filter, !!refresher));
+    }, refresher);
+  }
+
+  protected selectType(type: string): void {
+    this.filter.update(filter => ({ ...filter, type }));
+    void this.doRefresh();
+  }
+
+  protected selectBox(box_id: RecordId): void {
+    this.filter.update(filter => ({ ...filter, box_id }));
+    void this.doRefresh();
+  }
+
+  protected selectDay(day: string): void {
+    this.filter.update(filter => ({ ...filter, day }));
+    void this.doRefresh();
+  }
+
+  /** The member's box may be a number where the parameters have a text; equal by value. */
+  protected isSelected(value: RecordId | null, id: RecordId): boolean {
+    return value !== null && value !== '' && String(value) === String(id);
+  }
+
+  protected go(address: string): void {
+    void this.page.goPage(address);
+  }
+
+  private async loadMemberAndBoxes(): Promise<void> {
+    try {
+      const user = await this.data.getUser();
+      if (user !== undefined) this.user.set(user);
+    } catch (error) {
+      console.log('Calendar.getUser() ' + String(error));
+    }
+    try {
+      this.boxes.set((await this.data.getBoxes()) ?? []);
+    } catch (error) {
+      console.log('Calendar.getBoxes() ' + String(error));
+    }
+  }
+}

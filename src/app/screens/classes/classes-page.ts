@@ -1,8 +1,156 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem,
+  IonLabel, IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card, checkmarkCircle } from 'ionicons/icons';
+import { formatDate } from '../../common/date-patterns';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher } from '../../services/page.service';
+import { ClassBookingRecord, InscribedClassRecord, InscriptionRecord } from '../../services/records/class-booking-record';
+import { RecordId, UserRecord } from '../../services/records/user-record';
+import { BookingForm, BookingMember, bookingRefusal, emptyInscription, recomputeBookingForm } from './booking-form';
 
+type BookingField = 'box_id' | 'clase_type_id' | 'date' | 'clase_id';
+
+/** The booking desk: account state, booked classes and the four-step booking form. */
 @Component({
   selector: 'app-classes-page',
-  template: '',
+  templateUrl: './classes-page.html',
+  styleUrl: './classes-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonButton, IonIcon, IonContent, IonRefresher,
+    IonRefresherContent, IonCard, IonGrid, IonRow, IonCol, IonBadge, IonList, IonItem, IonLabel, IonSelect,
+    IonSelectOption,
+  ],
 })
-export class ClassesPage {}
+export class ClassesPage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+
+  protected readonly usersImgPath = `${this.data.getServerUrl()}/img/users/`;
+  protected readonly user = signal<UserRecord | null | undefined>(undefined);
+  protected readonly traineeClases = signal<ClassBookingRecord | undefined>(undefined);
+  protected readonly form = signal<BookingForm>({
+    inscription: emptyInscription(), boxes: [], clases_types: [], dates: [], clases: [],
+  });
+
+  protected readonly trainee = computed(() => this.user()?.trainee ?? undefined);
+  protected readonly inscription = computed(() => this.form().inscription);
+  protected readonly hasCredits = computed(() => Number(this.trainee()?.credits) > 0);
+  protected readonly picture = computed(() => {
+    const picture = this.user()?.picture;
+    return picture ? this.usersImgPath + picture : 'assets/img/avatar.png';
+  });
+  protected readonly validationPending = computed(() => !!this.user()?.email && !this.user()?.emailValidation);
+
+  protected readonly boxSheet = { header: 'Box', subHeader: '¿Dónde querés hacer tu clase?' };
+  protected readonly activitySheet = { header: 'Actividad', subHeader: '¿Qué clase querés hacer?' };
+  protected readonly dateSheet = { header: 'Fecha', subHeader: '¿Cuándo queres hacer tu clase?' };
+  protected readonly hourSheet = { header: 'Hora', subHeader: '¿A qué hora querés hacer tu clase?' };
+
+  // Class lists, bookings and cancellations overlap freely. Each answer carries a ticket: a list
+  // takes its ticket when it is requested, a booking or cancellation answer when it arrives. An
+  // answer older than the one on screen is not shown over it.
+  private lastTicket = 0;
+  private shownTicket = 0;
+
+  constructor() {
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
+  }
+
+  ionViewWillEnter(): void {
+    void this.doRefresh();
+  }
+
+  /** Fetches the member and the class list from the server, then rebuilds the booking form. */
+  async doRefresh(refresher?: Refresher): Promise<void> {
+    console.log('Classes.doRefresh()');
+    await this.page.refreshing(async () => {
+      const fetched = await this.data.getUser(true);
+      const ticket = ++this.lastTicket;
+      const clases = await this.data.getClases(true);
+      this.showClases(clases, ticket);
+      const member = this.user() ?? fetched;
+      if (!member?.emailValidation) void this.page.showAlertInfo('Importante', 'Debés validar tu mail!');
+      this.recompute(member);
+    }, refresher);
+  }
+
+  /** A selector's value changed: store it and make the rest of the form follow. */
+  protected selectBooking(field: BookingField, value: RecordId | null | undefined): void {
+    if (this.inscription()[field] === value) return;
+    this.form.update(form => ({ ...form, inscription: { ...form.inscription, [field]: value ?? null } }));
+    this.recompute(this.user());
+  }
+
+  protected async inscribe(): Promise<void> {
+    console.log('Classes.inscribe()');
+    const inscription: InscriptionRecord = this.inscription();
+    const refusal = bookingRefusal(inscription);
+    if (refusal) {
+      void this.page.showAlertError(refusal);
+      return;
+    }
+    void this.page.showLoading('Procesando inscripción......');
+    try {
+      this.showClases(await this.data.inscribe(inscription), ++this.lastTicket);
+      void this.page.showToast('Listo !!! estás en la clase.');
+    } catch (error) {
+      void this.page.showAlertError(error);
+    } finally {
+      void this.page.hideLoading();
+    }
+  }
+
+  protected async uninscribe(clase: InscribedClassRecord): Promise<void> {
+    console.log('Classes.uninscribe()');
+    void this.page.showLoading('Procesando desinscripción...');
+    try {
+      this.showClases(await this.data.uninscribe({ id: clase.id }), ++this.lastTicket);
+      void this.page.showToast('Listo !!! ya no estás en la clase.');
+    } catch (error) {
+      void this.page.showAlertError(error);
+    } finally {
+      void this.page.hideLoading();
+    }
+  }
+
+  protected async sendEmailValidation(): Promise<void> {
+    console.log('Classes.sendEmailValidation()');
+    void this.page.showLoading('Enviando email de validación ...');
+    try {
+      const answer = await this.data.sendEmailValidation();
+      void this.page.showAlertInfo('ATENCIÓN', 'El mail de validación fue enviado a ' + (answer?.email ?? ''));
+      // Only in memory: the next refresh asks the server again, which knows whether the link was followed.
+      this.user.update(user => user && { ...user, emailValidation: new Date().toISOString() });
+    } catch (error) {
+      void this.page.showAlertError(error);
+    } finally {
+      void this.page.hideLoading();
+    }
+  }
+
+  protected go(address: string): void {
+    void this.page.goPage(address);
+  }
+
+  protected dateText(value: string | null | undefined, pattern: 'D.M.YYYY' | 'dddd D - H:mm'): string {
+    return formatDate(value, pattern);
+  }
+
+  private showClases(clases: ClassBookingRecord, ticket: number): void {
+    if (ticket < this.shownTicket) return;
+    this.shownTicket = ticket;
+    this.traineeClases.set(clases);
+  }
+
+  private recompute(member: UserRecord | null | undefined): void {
+    if (!member?.trainee) return;
+    const available = this.traineeClases()?.avalible_clases;
+    this.form.set(recomputeBookingForm(available, this.inscription(), member as BookingMember));
+  }
+}

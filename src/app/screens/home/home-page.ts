@@ -1,13 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonButton, IonContent, IonHeader, IonMenuButton, IonButtons, IonRefresher, IonRefresherContent, IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher } from '../../services/page.service';
+import { UserRecord } from '../../services/records/user-record';
+import { VideoRecord } from '../../services/records/video-record';
+import { MediaCarousel } from '../news/media-carousel';
 
+/** The first screen: the gym's presentation videos and the way in (classes for members, sign-in for guests). */
 @Component({
   selector: 'app-home-page',
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar color="primary"><ion-title>Vortana</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p>Bienvenido a Vortana.</p></ion-content>
-  `,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
+    IonButton, MediaCarousel, EmbeddedVideoFrame,
+  ],
 })
-export class HomePage {}
+export class HomePage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+
+  protected readonly prodMode = this.data.getProdMode();
+  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly videos = signal<VideoRecord[]>([]);
+
+  constructor() {
+    console.log('Home.constuctor()');
+    this.data.getUser().then(
+      user => this.user.set(user ?? null),
+      failure => console.log('Home.constuctor() the member could not be read', failure),
+    );
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
+  }
+
+  ionViewWillEnter(): void {
+    console.log('Home.ionViewWillEnter()');
+    void this.doRefresh();
+  }
+
+  ionViewWillLeave(): void {
+    console.log('Home.ionViewWillLeave()');
+    // Leaving stops whatever plays, here and in the other tab screens kept alive behind this one.
+    EmbeddedVideoFrame.takeDownAll();
+  }
+
+  /** Stored videos on entry; a pull always asks the server. */
+  async doRefresh(refresher?: Refresher): Promise<void> {
+    console.log('Home.doRefresh()');
+    const videos = await this.page.refreshing(() => this.data.getVideos('home', !!refresher), refresher);
+    if (!videos) return;
+    for (const entry of videos) if (entry.video) console.log('loadVideo ' + entry.video);
+    this.videos.set(videos);
+  }
+
+  goClasses(): void {
+    void this.page.goPage('/tabs/classes');
+  }
+
+  goLogin(): void {
+    void this.page.goPage('/auth/login');
+  }
+
+  goSignin(): void {
+    void this.page.goPage('/auth/signin');
+  }
+
+  protected pulled(event: Event): void {
+    void this.doRefresh(event.target as unknown as Refresher);
+  }
+}

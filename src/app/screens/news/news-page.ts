@@ -1,10 +1,300 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonAvatar, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle,
+  IonCardTitle, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader,
+  IonMenuButton, IonNote, IonRefresher, IonRefresherContent, IonSearchbar, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { heart, heartOutline, home, link, send, text, textOutline } from 'ionicons/icons';
+import { formatDate, relativeAge } from '../../common/date-patterns';
+import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
+import { embeddedVideoUrl } from '../../common/embedded-video';
+import { listFilter } from '../../common/list-filter';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher } from '../../services/page.service';
+import { InAppBrowser } from '../../services/platform/in-app-browser';
+import { NewsCommentRequest, NewsLikeRecord, NewsRecord } from '../../services/records/news-record';
+import { RecordId, UserRecord } from '../../services/records/user-record';
+import { cardComments, commentCountLabel, foldedContent, hasMoreComments, isFoldable, likesLabel } from './news-card';
+import { MediaCarousel } from './media-carousel';
+
+/** A news item as this screen holds it: the server's record and three fields of the screen's own. */
+export interface NewsItem extends NewsRecord {
+  /** The embedded player address, set when the list arrives, only for items with a video. */
+  videoOk?: string | null;
+  /** True while the whole content is shown. */
+  more?: boolean;
+  /** The text typed in the item's comment box. */
+  add_comment?: string;
+}
+
+/** What the bottom composer shows and sends: the comments of one item, or who liked it. */
+export type NewsMode = 'comments' | 'likes' | null;
+
+const DEFAULT_AVATAR = 'assets/img/avatar.png';
+const ENTER = 13;
 
 @Component({
   selector: 'app-news-page',
+  templateUrl: './news-page.html',
+  styleUrl: './news-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content />`,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar,
+    IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
+    IonCardContent, IonAvatar, IonInput, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonFooter,
+    IonTextarea, MediaCarousel, EmbeddedVideoFrame,
+  ],
 })
-export class NewsPage {}
+export class NewsPage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly usersImgPath = this.data.getServerUrl() + '/img/users/';
+  protected readonly newsImgPath = this.data.getServerUrl() + '/img/news/';
+
+  protected readonly news = signal<NewsItem[] | undefined>(undefined);
+  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({ id: null, name: '', type: null });
+  protected readonly action = signal<NewsMode>(null);
+  protected readonly selectedNew = signal<NewsItem | null>(null);
+  protected readonly textToSend = signal('');
+
+  protected readonly shownNews = computed(() => listFilter(this.news(), this.filter()));
+  /** The selected item as it is in the current list, so the comments and likes follow every new list. */
+  protected readonly selected = computed(() => {
+    const chosen = this.selectedNew();
+    if (!chosen) return null;
+    return this.news()?.find(item => sameId(item.id, chosen.id)) ?? chosen;
+  });
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly composer = viewChild<IonTextarea>('composer');
+
+  protected readonly commentCountLabel = commentCountLabel;
+  protected readonly likesLabel = likesLabel;
+  protected readonly foldedContent = foldedContent;
+  protected readonly isFoldable = isFoldable;
+  protected readonly cardComments = cardComments;
+  protected readonly hasMoreComments = hasMoreComments;
+
+  constructor() {
+    addIcons({ heart, heartOutline, home, link, send, text, textOutline });
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
+    this.data.newsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => this.takeNews(list));
+    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
+      this.action.set(asMode(params.get('action')));
+      this.filter.update(filter => ({ ...filter, id: params.get('id') }));
+    });
+    this.data.getUser().then(
+      user => this.user.set(user ?? null),
+      error => console.log('News.getUser()', error),
+    );
+    // The composer takes the focus as it shows.
+    effect(() => {
+      this.composer()?.setFocus();
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.doRefresh();
+  }
+
+  /** Reloads the list: the stored one on entering, the server's on a pull. */
+  async doRefresh(refresher?: Refresher): Promise<void> {
+    console.log('News.doRefresh()');
+    await this.page.refreshing(() => this.data.getNews(!!refresher), refresher);
+  }
+
+  /** Inverts the member's like at once; the server's list replaces everything moments later. */
+  async sendNewsLike(item: NewsItem): Promise<void> {
+    console.log('News.sendNewsLike()', item.id);
+    const liked = !item.like;
+    this.updateItem(item.id, current => ({ ...current, like: liked }));
+    try {
+      await this.data.sendNewsLike(item);
+    } catch (error) {
+      // A failed like says nothing: the heart stays as tapped until the next list.
+      console.log('News.sendNewsLike() failed', error);
+      return;
+    }
+    const user = this.user();
+    this.updateItem(item.id, current => {
+      const likes = current.likes ?? [];
+      if (!liked) return { ...current, likes: likes.slice(0, -1) };
+      const like: NewsLikeRecord = { avatar: user?.avatar ?? '', name: user?.name ?? '', datetime: Date.now() };
+      return { ...current, likes: [...likes, like] };
+    });
+  }
+
+  /** Posts the text of the item's comment box. */
+  sendNewsComment(item: NewsItem): Promise<void> {
+    const comment = this.currentItem(item).add_comment ?? '';
+    if (!comment.trim()) return Promise.resolve();
+    // The box empties before any answer; a failure does not bring the text back.
+    this.updateItem(item.id, current => ({ ...current, add_comment: '' }));
+    return this.postComment(item.id, comment);
+  }
+
+  /** Posts the bottom composer's text on the item whose comments are listed. */
+  sendComposerComment(): Promise<void> {
+    const item = this.selected();
+    const comment = this.textToSend();
+    if (!item || !comment.trim()) return Promise.resolve();
+    this.textToSend.set('');
+    return this.postComment(item.id, comment);
+  }
+
+  newsComments(item: NewsItem): void {
+    console.log('News.newsComments()', item.id);
+    this.selectedNew.set(item);
+    this.action.set('comments');
+    void this.content().scrollToBottom(300);
+  }
+
+  newsLikes(item: NewsItem): void {
+    console.log('News.newsLikes()', item.id);
+    this.selectedNew.set(item);
+    this.action.set('likes');
+    void this.content().scrollToBottom(300);
+  }
+
+  newsMore(item: NewsItem): void {
+    this.updateItem(item.id, current => ({ ...current, more: true }));
+  }
+
+  newsLess(item: NewsItem): void {
+    this.updateItem(item.id, current => ({ ...current, more: false }));
+  }
+
+  /** Opens the item's web address; any other kind of address (javascript:, data:, ...) is refused. */
+  openLink(item: NewsItem): void {
+    console.log('News.openLink()', item.link);
+    if (!item.link) return;
+    if (!isWebAddress(item.link)) {
+      void this.page.showAlertError('El enlace de esta noticia no es una dirección web válida.');
+      return;
+    }
+    void this.browser.open(item.link, '_SYSTEM');
+  }
+
+  goHomePage(): void {
+    void this.page.goPage('tabs/home');
+  }
+
+  goNotificationsPage(): void {
+    void this.page.goPage('/notifications');
+  }
+
+  /** Enter in the bottom composer sends. */
+  textToSendKeyPress(keyCode: number): void {
+    if (keyCode === ENTER) void this.sendComposerComment();
+  }
+
+  /** The embedded player address of an item's video. */
+  loadVideo(video: string): string | null {
+    return embeddedVideoUrl(video, false, this.data.getServerUrl());
+  }
+
+  protected searchNews(event: Event): void {
+    const name = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.filter.update(filter => ({ ...filter, name }));
+  }
+
+  protected typeComment(item: NewsItem, event: Event): void {
+    const add_comment = String((event as CustomEvent<{ value?: string | null }>).detail.value ?? '');
+    this.updateItem(item.id, current => ({ ...current, add_comment }));
+  }
+
+  protected typeTextToSend(event: Event): void {
+    this.textToSend.set(String((event as CustomEvent<{ value?: string | null }>).detail.value ?? ''));
+  }
+
+  protected composerKeyDown(event: KeyboardEvent): void {
+    if (event.keyCode !== ENTER) return;
+    // Enter sends instead of starting a new line.
+    event.preventDefault();
+    this.textToSendKeyPress(event.keyCode);
+  }
+
+  protected slideCount(item: NewsItem): number {
+    return (item.images?.length ?? 0) + (item.videoOk ? 1 : 0);
+  }
+
+  protected isUnread(item: NewsItem): boolean {
+    return item.readed === false || item.readed === 0;
+  }
+
+  protected longDate(datetime: string): string {
+    return formatDate((datetime ?? '').slice(0, 10), 'LL');
+  }
+
+  protected age(datetime: string | number): string {
+    return relativeAge(datetime);
+  }
+
+  protected avatarUrl(avatar: string | null | undefined): string {
+    return avatar ? this.usersImgPath + avatar : DEFAULT_AVATAR;
+  }
+
+  /** A picture the server cannot give gives way to the default one. */
+  protected showDefaultAvatar(event: Event): void {
+    const image = event.target as HTMLImageElement;
+    if (!image.src.endsWith(DEFAULT_AVATAR)) image.src = DEFAULT_AVATAR;
+  }
+
+  /** A new list replaces the shown one whole: unfolded texts fold back, typed comments are gone. */
+  private takeNews(list: NewsRecord[] | null | undefined): void {
+    if (!Array.isArray(list)) return;
+    this.news.set(
+      list.map(record => {
+        const item: NewsItem = { ...record };
+        if (record.video) item.videoOk = this.loadVideo(record.video);
+        return item;
+      }),
+    );
+  }
+
+  private async postComment(newsId: RecordId, comment: string): Promise<void> {
+    console.log('News.sendNewsComment()', newsId);
+    const user = this.user();
+    if (!user) return;
+    const body: NewsCommentRequest = { user_id: user.id, news_id: newsId, comment, datetime: Date.now() };
+    this.page.showLoading('Enviando comentario...');
+    try {
+      await this.data.sendNewsComment(body);
+      this.page.hideLoading();
+    } catch (error) {
+      this.page.hideLoading();
+      await this.page.showAlertError(error);
+    }
+  }
+
+  private currentItem(item: NewsItem): NewsItem {
+    return this.news()?.find(current => sameId(current.id, item.id)) ?? item;
+  }
+
+  private updateItem(id: RecordId, change: (item: NewsItem) => NewsItem): void {
+    this.news.update(list => list?.map(item => (sameId(item.id, id) ? change(item) : item)));
+  }
+}
+
+function sameId(a: RecordId, b: RecordId): boolean {
+  return String(a) === String(b);
+}
+
+function isWebAddress(address: string): boolean {
+  try {
+    return ['http:', 'https:'].includes(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+function asMode(action: string | null): NewsMode {
+  return action === 'comments' || action === 'likes' ? action : null;
+}

@@ -1,10 +1,71 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
+  IonRefresherContent, IonSearchbar, IonThumbnail, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { relativeAge } from '../../common/date-patterns';
+import { listFilter } from '../../common/list-filter';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher } from '../../services/page.service';
+import { NotificationRecord } from '../../services/records/notification-record';
+import { hasTarget, notificationTarget } from './notification-target';
 
 @Component({
   selector: 'app-notifications-page',
+  templateUrl: './notifications-page.html',
+  styleUrl: './notifications-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `<ion-content />`,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonRefresher,
+    IonRefresherContent, IonList, IonItem, IonThumbnail, IonLabel, IonNote, IonButton,
+  ],
 })
-export class NotificationsPage {}
+export class NotificationsPage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+
+  protected readonly notifications = signal<NotificationRecord[] | undefined>(undefined);
+  /** Only the title is ever searched; the other two keys keep entries lacking them out. */
+  protected readonly filter = signal<{ id: string | null; title: string; type: string | null }>({ id: null, title: '', type: null });
+
+  protected readonly shownNotifications = computed(() => listFilter(this.notifications(), this.filter()));
+
+  protected readonly hasTarget = hasTarget;
+
+  constructor() {
+    this.data.notificactionsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => {
+      if (Array.isArray(list)) this.notifications.set(list);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    void this.doRefresh();
+  }
+
+  /** Reloads the list: the stored one on entering, the server's on a pull. */
+  async doRefresh(refresher?: Refresher): Promise<void> {
+    console.log('Notifications.doRefresh()');
+    await this.page.refreshing(() => this.data.getNotifications(!!refresher), refresher);
+  }
+
+  /** Opens what the notification is about. */
+  goNotification(notification: NotificationRecord): void {
+    const target = notificationTarget(notification);
+    console.log('Notifications.goNotification()', target);
+    if (target) void this.page.goPage(target);
+  }
+
+  protected searchNotifications(event: Event): void {
+    const title = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.filter.update(filter => ({ ...filter, title }));
+  }
+
+  protected isUnread(notification: NotificationRecord): boolean {
+    return notification.readed === false || notification.readed === 0;
+  }
+
+  protected age(datetime: string): string {
+    return relativeAge(datetime);
+  }
+}

@@ -1,8 +1,133 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonMenuButton, IonRefresher,
+  IonRefresherContent, IonSearchbar, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card, playCircleOutline } from 'ionicons/icons';
+import { formatDate } from '../../common/date-patterns';
+import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher } from '../../services/page.service';
+import { InAppBrowser } from '../../services/platform/in-app-browser';
+import {
+  OnlineAnswer, OnlineClassRecord, OnlineClassTypeDetail, OnlineClassTypeRecord,
+} from '../../services/records/online-record';
+import { UserRecord } from '../../services/records/user-record';
+import { VideoRecord } from '../../services/records/video-record';
+import { ONLINE_START, ONLINE_TILES, onlineSection } from './online-section';
 
+/** The online area: recorded classes per activity and the video sections, one screen per route. */
 @Component({
   selector: 'app-online-page',
-  template: '',
+  templateUrl: './online-page.html',
+  styleUrl: './online-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar,
+    IonContent, IonRefresher, IonRefresherContent, IonCard, EmbeddedVideoFrame,
+  ],
 })
-export class OnlinePage {}
+export class OnlinePage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly route = inject(ActivatedRoute);
+
+  protected readonly clasesImgPath = `${this.data.getServerUrl()}/img/clases_types/`;
+  protected readonly tiles = ONLINE_TILES;
+  protected readonly action = signal('main');
+  protected readonly id = signal<string | null>(null);
+  protected readonly title = signal<string>(ONLINE_START.title);
+  protected readonly color = signal<string>(ONLINE_START.color);
+  protected readonly online = signal<OnlineAnswer | undefined>(undefined);
+  protected readonly videos = signal<VideoRecord[] | undefined>(undefined);
+  protected readonly filterText = signal('');
+  protected readonly user = signal<UserRecord | null | undefined>(undefined);
+
+  protected readonly view = computed(() => onlineSection(this.action()).view);
+  protected readonly trainee = computed(() => this.user()?.trainee ?? undefined);
+  protected readonly hasCredits = computed(() => Number(this.trainee()?.credits) > 0);
+  protected readonly activities = computed(() => {
+    const online = this.online();
+    return Array.isArray(online) ? online : [];
+  });
+  protected readonly detail = computed(() => {
+    const online = this.online();
+    return online && !Array.isArray(online) ? online : undefined;
+  });
+  /** The search field narrows a video section by caption, any part and any letter case. */
+  protected readonly shownVideos = computed(() => {
+    const text = this.filterText().trim().toLocaleLowerCase();
+    const videos = this.videos() ?? [];
+    return text ? videos.filter(v => (v.name ?? '').toLocaleLowerCase().includes(text)) : videos;
+  });
+
+  constructor() {
+    addIcons({ card, playCircleOutline });
+    this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
+      this.action.set(params.get('action') || 'main');
+      this.id.set(params.get('id'));
+      const { title, color } = onlineSection(this.action());
+      if (title) this.title.set(title);
+      if (color) this.color.set(color);
+    });
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
+    void this.loadUser();
+  }
+
+  ionViewWillEnter(): void {
+    void this.doRefresh();
+  }
+
+  /** Shows the section's stored data when there is some; a pull asks the server. */
+  async doRefresh(refresher?: Refresher): Promise<void> {
+    console.log('Online.doRefresh() ' + this.action());
+    const force = !!refresher;
+    await this.page.refreshing(async () => {
+      switch (this.view()) {
+        case 'main':
+          this.online.set(await this.data.getOnline(null, force));
+          break;
+        case 'activity':
+          this.online.set(await this.data.getOnline(this.id(), force));
+          break;
+        case 'videos':
+          this.videos.set(await this.data.getVideos(this.action(), force));
+          break;
+      }
+    }, refresher);
+  }
+
+  protected play(clase: OnlineClassRecord): void {
+    console.log('Online.play()');
+    void this.browser.open(clase.link, 'online');
+  }
+
+  protected picture(activity: OnlineClassTypeRecord | OnlineClassTypeDetail['claseType']): string {
+    return activity.picture ? this.clasesImgPath + activity.picture : 'assets/img/logo.png';
+  }
+
+  protected when(clase: OnlineClassRecord): string {
+    return formatDate(clase.datetime, 'LL');
+  }
+
+  protected search(text: string | null | undefined): void {
+    this.filterText.set(text ?? '');
+  }
+
+  protected go(address: string): void {
+    void this.page.goPage(address);
+  }
+
+  private async loadUser(): Promise<void> {
+    try {
+      const user = await this.data.getUser();
+      if (user !== undefined) this.user.set(user);
+    } catch (error) {
+      console.log('Online.getUser() ' + String(error));
+    }
+  }
+}

@@ -1,8 +1,231 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import {
+  AlertController, IonAvatar, IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem,
+  IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { image } from 'ionicons/icons';
+import { CheckInCode } from '../../common/check-in-code';
+import { APP_SETTINGS } from '../../config/app-settings';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher, failureText } from '../../services/page.service';
+import { Camera } from '../../services/platform/camera';
+import { ParameterEntry } from '../../services/records/parameters-record';
+import { UserRecord } from '../../services/records/user-record';
+import { ClassesView } from './classes-view';
+import { CreditsView } from './credits-view';
+import { MedicalFormView } from './medical-form-view';
+import { PersonalInfoView } from './personal-info-view';
+import { personalInfoRefusal } from './personal-info-refusal';
+import { ProfileView } from './profile-view';
+import { QrCodeView } from './qr-code-view';
+import { WalletView } from './wallet-view';
 
+/** The views of the member area, by the action of the route "user/:action". */
+export const USER_VIEW_TITLES: Record<string, string> = {
+  personalInfo: 'Datos Personales',
+  profile: 'Perfil',
+  qrCode: 'Código QR',
+  medicalForm: 'Ficha Médica',
+  wallet: 'Mi Billetera',
+  credits: 'Mis Créditos',
+  classes: 'Mis Clases',
+};
+
+/** A new check-in code is made this often while the code is on screen. */
+export const CHECK_IN_RENEWAL_MS = 5000;
+
+/** The member's own area: one screen, one view per action, sharing the header and the refresh. */
 @Component({
   selector: 'app-user-page',
+  templateUrl: './user-page.html',
+  styleUrl: './user-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: ``,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonItem,
+    IonAvatar, IonLabel, IonFab, IonFabButton, IonIcon, PersonalInfoView, ProfileView, QrCodeView, WalletView,
+    CreditsView, ClassesView, MedicalFormView,
+  ],
 })
-export class UserPage {}
+export class UserPage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+  private readonly camera = inject(Camera);
+  private readonly alerts = inject(AlertController);
+  private readonly settings = inject(APP_SETTINGS);
+
+  readonly action = signal<string | null>(null);
+  readonly user = signal<UserRecord | undefined>(undefined);
+  readonly boxes = signal<ParameterEntry[]>([]);
+  readonly usersImgPath = signal(this.imagesAddress());
+  readonly generatedCode = signal('');
+
+  readonly title = computed(() => USER_VIEW_TITLES[this.action() ?? ''] ?? '');
+  protected readonly largeAvatar = computed(() => this.action() === 'personalInfo' || this.action() === 'medicalForm');
+  protected readonly fullName = computed(() => {
+    const user = this.user();
+    return user ? `${user.first_name ?? ''} ${user.last_name ?? ''}` : '';
+  });
+  protected readonly avatar = computed(() => {
+    const picture = this.user()?.picture;
+    return picture ? this.usersImgPath() + picture : 'assets/img/avatar.png';
+  });
+
+  private readonly creditsView = viewChild(CreditsView);
+  private readonly classesView = viewChild(ClassesView);
+  private readonly walletView = viewChild(WalletView);
+  private checkInTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    addIcons({ image });
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
+    inject(ActivatedRoute).paramMap.pipe(takeUntilDestroyed())
+      .subscribe(params => this.action.set(params.get('action')));
+    inject(DestroyRef).onDestroy(() => this.stopCheckInCodes());
+    void this.loadBoxes();
+  }
+
+  ionViewWillEnter(): void {
+    void this.doRefresh();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopCheckInCodes();
+  }
+
+  /**
+   * Reloads the member (from the server on a pull, else the stored one), then the view's own data.
+   * The indicator goes as soon as the member is in; the view's loads run on after it.
+   */
+  async doRefresh(refresher?: Refresher): Promise<void> {
+    console.log('User.doRefresh()');
+    const outcome = await this.page.refreshing(async () => ({ member: await this.data.getUser(!!refresher) }), refresher);
+    if (!outcome) return;
+    // A forced fetch can complete before its announcement arrives; the fetched record serves until then.
+    const member = outcome.member ?? this.user();
+    if (member && !this.user()) this.user.set(member);
+    switch (this.action()) {
+      case 'personalInfo':
+        if (member && !member.picture) void this.showPictureReminder();
+        break;
+      case 'credits':
+        void this.creditsView()?.loadCredits();
+        break;
+      case 'classes':
+        void this.classesView()?.loadClases();
+        break;
+      case 'wallet':
+        void this.walletView()?.loadWallet();
+        break;
+      case 'qrCode':
+        if (member) this.startCheckInCodes();
+        break;
+    }
+  }
+
+  /** "Guardar": checks the personal data in order and saves them; the classes tab becomes the root. */
+  async updateUser(): Promise<void> {
+    const user = this.user();
+    if (!user) return;
+    const refusal = personalInfoRefusal(user);
+    if (refusal) {
+      void this.page.showAlertError(refusal);
+      return;
+    }
+    console.log('User.updateUser()');
+    void this.page.showLoading('Actualizando datos...');
+    try {
+      await this.data.updateUser(user);
+      void this.page.goPageRoot('/tabs/classes');
+    } catch (error) {
+      void this.page.showAlertError(error);
+    } finally {
+      this.page.hideLoading();
+    }
+  }
+
+  /** Takes a new profile photo with the front camera and uploads it. */
+  async updatePicture(): Promise<void> {
+    console.log('User.updatePicture()');
+    let photo: string;
+    try {
+      photo = await this.camera.takeFrontPhoto();
+    } catch (error) {
+      void this.page.showAlertError(failureText(error) ?? 'No se pudo tomar la foto.');
+      return;
+    }
+    if (!photo) {
+      void this.page.showAlertError('No se pudo tomar la foto.');
+      return;
+    }
+    const picture = `data:image/jpeg;base64,${photo}`;
+    const previous = this.user()?.picture ?? '';
+    // Shown at once; the data address never stays in the record past the upload.
+    this.usersImgPath.set('');
+    this.setPicture(picture);
+    void this.page.showLoading('Actualizando foto...');
+    try {
+      const updated = await this.data.updateUserPicture(picture);
+      this.setPicture(updated?.picture ?? previous);
+      void this.page.showToast('Se actualizó tu foto correctamente !');
+      void this.page.goPage('user/personalInfo');
+    } catch (error) {
+      // A failed upload must not look like a photo on file to the "Guardar" check.
+      this.setPicture(previous);
+      void this.page.showAlertError(error);
+    } finally {
+      this.usersImgPath.set(this.imagesAddress());
+      this.page.hideLoading();
+    }
+  }
+
+  /** "Importante": the photo reminder; only its "OK" opens the camera. */
+  async showPictureReminder(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Importante',
+      message: '¡Debés tomarte una foto de perfil!',
+      buttons: [{ text: 'OK', handler: () => void this.updatePicture() }],
+    });
+    await alert.present();
+  }
+
+  /** Makes a new check-in code for the member shown. */
+  generateQrCode(): void {
+    const id = this.user()?.id;
+    if (id === undefined || id === null || id === '') return;
+    this.generatedCode.set(CheckInCode.make(id, this.settings.checkInPassPhrase));
+  }
+
+  /** A code now and a new one every five seconds, by the one timer of this screen. */
+  private startCheckInCodes(): void {
+    this.stopCheckInCodes();
+    this.generateQrCode();
+    this.checkInTimer = setInterval(() => this.generateQrCode(), CHECK_IN_RENEWAL_MS);
+  }
+
+  private stopCheckInCodes(): void {
+    if (this.checkInTimer === undefined) return;
+    clearInterval(this.checkInTimer);
+    this.checkInTimer = undefined;
+  }
+
+  private async loadBoxes(): Promise<void> {
+    try {
+      this.boxes.set((await this.data.getBoxes()) ?? []);
+    } catch (error) {
+      console.log('User.loadBoxes() failed', error);
+    }
+  }
+
+  private setPicture(picture: string | null): void {
+    this.user.update(user => (user ? { ...user, picture } : user));
+  }
+
+  private imagesAddress(): string {
+    return `${this.data.getServerUrl()}/img/users/`;
+  }
+}

@@ -1,8 +1,92 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonBackButton, IonButton, IonButtons, IonChip, IonContent, IonHeader, IonIcon, IonLabel, IonMenuButton,
+  IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card } from 'ionicons/icons';
+import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher } from '../../services/page.service';
+import { RecordId, UserRecord } from '../../services/records/user-record';
+import { WodRecord } from '../../services/records/wod-record';
+import { WodActivity, WodFilter, recomputeWods, selectWodActivity, shownWods } from './wod-selection';
 
+/** The workouts of the day per activity, with the videos of their movements. */
 @Component({
   selector: 'app-wods-page',
-  template: '',
+  templateUrl: './wods-page.html',
+  styleUrl: './wods-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonContent,
+    IonRefresher, IonRefresherContent, IonChip, IonLabel, EmbeddedVideoFrame,
+  ],
 })
-export class WodsPage {}
+export class WodsPage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+
+  protected readonly types = this.data.getWodsTypes();
+  protected readonly wods = signal<WodRecord[] | undefined>(undefined);
+  protected readonly clasesTypes = signal<WodActivity[]>([]);
+  protected readonly filter = signal<WodFilter>({ clase_type_id: null, type: 'wod' });
+  protected readonly hasStrength = signal(false);
+  protected readonly user = signal<UserRecord | null | undefined>(undefined);
+
+  protected readonly trainee = computed(() => this.user()?.trainee ?? undefined);
+  protected readonly hasCredits = computed(() => Number(this.trainee()?.credits) > 0);
+  protected readonly shown = computed(() => shownWods(this.wods(), this.filter()));
+
+  constructor() {
+    addIcons({ card });
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
+    this.data.wodsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(wods => this.takeWods(wods));
+    void this.loadUser();
+  }
+
+  ionViewWillEnter(): void {
+    void this.doRefresh();
+  }
+
+  /** Shows the stored list when there is one; a pull asks the server. */
+  async doRefresh(refresher?: Refresher): Promise<void> {
+    console.log('Wods.doRefresh()');
+    await this.page.refreshing(async () => {
+      this.takeWods(await this.data.getWods(null, !!refresher));
+    }, refresher);
+  }
+
+  protected selectActivity(id: RecordId): void {
+    const { filter, hasStrength } = selectWodActivity(this.wods(), id);
+    this.filter.set(filter);
+    this.hasStrength.set(hasStrength);
+  }
+
+  protected selectType(type: string): void {
+    this.filter.update(filter => ({ ...filter, type }));
+  }
+
+  protected go(address: string): void {
+    void this.page.goPage(address);
+  }
+
+  private takeWods(wods: WodRecord[] | null | undefined): void {
+    const list = wods ?? [];
+    const { clasesTypes, filter, hasStrength } = recomputeWods(list, this.filter());
+    this.wods.set(list);
+    this.clasesTypes.set(clasesTypes);
+    this.filter.set(filter);
+    this.hasStrength.set(hasStrength);
+  }
+
+  private async loadUser(): Promise<void> {
+    try {
+      const user = await this.data.getUser();
+      if (user !== undefined) this.user.set(user);
+    } catch (error) {
+      console.log('Wods.getUser() ' + String(error));
+    }
+  }
+}

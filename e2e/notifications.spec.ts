@@ -1,0 +1,78 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { demo, expect, loginAs, sandboxDb, shownPage, test } from './support/app';
+
+const Database = createRequire(path.resolve('server/package.json'))('better-sqlite3') as typeof import('better-sqlite3');
+
+// News items whose ids contain 3, so that reaching item 3 alone shows the id is matched whole.
+const LOOKALIKE_NEWS = [13, 30];
+
+const rows = (page: Page) => shownPage(page).locator('ion-item.notification');
+const row = (page: Page, title: string) => rows(page).filter({ has: page.locator('.notification-title', { hasText: title }) });
+
+async function openNotifications(page: Page) {
+  await loginAs(page, demo.complete);
+  await page.goto('/notifications');
+  await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
+}
+
+test.describe('notifications', () => {
+  test.beforeAll(() => {
+    const db = new Database(sandboxDb);
+    const add = db.prepare(`INSERT OR REPLACE INTO news (id, type, name, datetime, brief) VALUES (?, 'NEWS', ?, '2020-01-01 10:00', '')`);
+    for (const id of LOOKALIKE_NEWS) add.run(id, `Noticia de archivo ${id}`);
+    db.close();
+  });
+
+  test.afterAll(() => {
+    const db = new Database(sandboxDb);
+    const remove = db.prepare('DELETE FROM news WHERE id = ?');
+    for (const id of LOOKALIKE_NEWS) remove.run(id);
+    db.close();
+  });
+
+  test('lists the notifications, unread first, and searches their titles', async ({ page }) => {
+    await openNotifications(page);
+    await expect(rows(page).locator('.notification-title')).toHaveText([
+      'Nuevo desafío Vortana X', 'Ya está el WOD de hoy', 'Nuevo beneficio: Granja Verde', 'Abrimos el Box Núñez',
+      'Feriado del 25', 'Cambio de horario', 'Créditos acreditados',
+    ]);
+    await expect(rows(page).and(page.locator('.unread'))).toHaveCount(3);
+    await expect(row(page, 'Feriado del 25').locator('.see-button')).toHaveCount(0);
+    await expect(row(page, 'Nuevo desafío Vortana X').locator('.notification-text')).toHaveText('Sumate al desafío de 30 días.');
+    await expect(row(page, 'Nuevo desafío Vortana X').locator('.notification-age')).toHaveText(/^(hace|en) .+/);
+
+    const searchBar = shownPage(page).locator('ion-searchbar input');
+    await searchBar.fill('BENEFICIO');
+    await expect(rows(page).locator('.notification-title')).toHaveText(['Nuevo beneficio: Granja Verde']);
+    // The text is not searched: "30 días" is only in a notification's text.
+    await searchBar.fill('30 días');
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test('"ver" on a news notification reaches that item alone', async ({ page }) => {
+    await openNotifications(page);
+    await row(page, 'Nuevo desafío Vortana X').locator('.see-button').click();
+    await expect(page).toHaveURL(/\/news\/3$/);
+    const cards = shownPage(page).locator('ion-card.news-card');
+    await expect(cards.locator('.news-title')).toHaveText(['Desafío Vortana X: 30 días']);
+  });
+
+  test('"ver" on a benefit notification reaches that benefit alone', async ({ page }) => {
+    await openNotifications(page);
+    await row(page, 'Nuevo beneficio: Granja Verde').locator('.see-button').click();
+    await expect(page).toHaveURL(/\/benefits\/2$/);
+    const view = shownPage(page);
+    await expect(view.locator('ion-list-header')).toHaveText('Seleccioná un rubro');
+    // "e" is in the names of benefits 2 and 12 (and others): only 2 is kept.
+    await view.locator('ion-searchbar input').fill('e');
+    await expect(view.locator('ion-card.pickable .benefit-name')).toHaveText(['Granja Verde']);
+  });
+
+  test('"ver" on a WOD notification opens the WOD tab', async ({ page }) => {
+    await openNotifications(page);
+    await row(page, 'Ya está el WOD de hoy').locator('.see-button').click();
+    await expect(page).toHaveURL(/\/tabs\/wods$/);
+  });
+});

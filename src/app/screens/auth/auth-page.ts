@@ -1,0 +1,174 @@
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonInput, IonPopover, IonSelect,
+  IonSelectOption, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { map } from 'rxjs';
+import { formatDate } from '../../common/date-patterns';
+import { validateEmail } from '../../common/validate-email';
+import { DataService } from '../../services/data.service';
+import { PageService } from '../../services/page.service';
+import { ChangePasswordForm, LoginForm, SignUpForm } from '../../services/records/user-record';
+
+/** The characters of a typed value; an empty field has none. */
+function textLength(value: string | number | null | undefined): number {
+  return value === null || value === undefined ? 0 : [...String(value)].length;
+}
+
+/**
+ * Log in, sign up in two steps, forgotten and changed password, log out: one panel at a time,
+ * chosen by the route's action. Every check stops at the first failure and sends nothing.
+ */
+@Component({
+  selector: 'app-auth-page',
+  templateUrl: './auth-page.html',
+  styleUrl: './auth-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton,
+    IonSelect, IonSelectOption, IonPopover, IonDatetime,
+  ],
+})
+export class AuthPage {
+  private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly routeAction = toSignal(this.route.paramMap.pipe(map(params => params.get('action'))),
+    { initialValue: this.route.snapshot?.paramMap.get('action') ?? null });
+  private readonly birthdayPicker = viewChild<IonPopover>('birthdayPicker');
+
+  /** Names the login identifier in texts and placeholders. */
+  protected readonly userLabel = this.data.getProdMode() ? 'DNI' : 'USUARIO';
+  protected readonly today = formatDate(new Date(), 'YYYY-MM-DD');
+
+  readonly auth: LoginForm = {
+    login: null,
+    password: null,
+    platform_type: this.data.getPLatformType() ?? null,
+    version: this.data.getVersion(),
+    token: this.data.getPushToken(),
+  };
+  readonly user: SignUpForm = {
+    dni: null, first_name: null, last_name: null, sex: null, birthday: null, cellular: null, phone: null,
+    email: null, login: null, password: null, password_confirm: null, validated: false,
+  };
+  readonly password: ChangePasswordForm = { password: null, new_password: null, confirm_password: null };
+
+  /** The panel shown: the route's action, unless changed in place. */
+  readonly action = linkedSignal(() => this.routeAction());
+  /** The server has accepted the DNI: the sign-up's second step is shown. */
+  protected readonly validated = signal(false);
+
+  async login(): Promise<void> {
+    if (textLength(this.auth.login) < 7) return this.refuse('DNI incorrecto');
+    if (textLength(this.auth.password) < 6) return this.refuse('La contraseña debe tener como mínimo 6 caracteres');
+    const sent = await this.send('Iniciando sesión...', () => this.data.login(this.auth));
+    if (!sent) return;
+    void this.page.showToast(`¡Bienvenid@ ${sent.answer.name ?? ''}!`);
+    void this.page.goPage('user/personalInfo');
+  }
+
+  async validateDni(): Promise<void> {
+    if (textLength(this.user.dni) < 7) return this.refuse('DNI incorrecto');
+    const sent = await this.send('Validando DNI...', () => this.data.validateDni({ dni: this.user.dni }));
+    if (!sent) return;
+    void this.page.showToast('DNI validado !!!');
+    this.user.validated = true;
+    this.validated.set(true);
+  }
+
+  async signin(): Promise<void> {
+    const user = this.user;
+    if (textLength(user.first_name) < 3) return this.refuse('Nombre incorrecto');
+    if (textLength(user.last_name) < 3) return this.refuse('Apellido incorrecto');
+    if (!user.sex) return this.refuse('Debés especificar género');
+    if (!user.birthday) return this.refuse('Debés especificar tu fecha de nacimiento');
+    if (textLength(user.cellular) < 10) return this.refuse('Celular incorrecto');
+    if (textLength(user.phone) < 10) return this.refuse('Teléfono de emergencia incorrecto');
+    if (!this.validateEmail(user.email)) return this.refuse('Email incorrecto');
+    if (textLength(user.password) < 6) return this.refuse('La contraseña debe tener como mínimo 6 caracteres');
+    if (user.password !== user.password_confirm) return this.refuse('La contraseña y la confirmación no coinciden');
+    const sent = await this.send('Registrando...', () => this.data.addUser(user));
+    if (!sent) return;
+    void this.page.showToast('El registro fue exitoso !!!');
+    void this.page.goPageRoot('user/profile');
+  }
+
+  async forgotPassword(): Promise<void> {
+    if (textLength(this.user.dni) < 7) return this.refuse('DNI incorrecto');
+    const sent = await this.send('Enviando nueva contraseña...', () => this.data.forgotPassword({ dni: this.user.dni }));
+    if (!sent) return;
+    void this.page.showAlertInfo('ATENCIÓN', 'Tu nueva contraseña fue enviada a ' + (sent.answer?.email ?? ''));
+    this.page.goBack();
+  }
+
+  async changePassword(): Promise<void> {
+    const form = this.password;
+    if (textLength(form.password) < 6) return this.refuse('Contraseña actual incorrecta');
+    if (textLength(form.new_password) < 6) return this.refuse('La contraseña debe tener como mínimo 6 caracteres');
+    if (form.new_password === form.password) return this.refuse('La nueva contraseña y la actual deden ser distintas');
+    if (form.new_password !== form.confirm_password) {
+      return this.refuse('La nueva contraseña y la confirmación no coinciden');
+    }
+    const sent = await this.send('Actualizando contraseña...', () => this.data.changePassword(form));
+    if (!sent) return;
+    void this.page.showToast('Contraseña actualizada !');
+    this.page.goBack();
+  }
+
+  /** The farewell names the member as stored, read before logout empties the store. */
+  async logout(): Promise<void> {
+    let name: string | undefined;
+    try {
+      name = (await this.data.getUser())?.name;
+    } catch (failure) {
+      console.log('Auth.logout() the member could not be read', failure);
+    }
+    void this.page.showToast(name ? 'Hasta pronto ' + name + ' !!!' : 'Hasta pronto !!!');
+    this.data.logout();
+    void this.page.goPageRoot('tabs/home');
+  }
+
+  goForgotPassword(): void {
+    this.action.set('forgotPassword');
+  }
+
+  goBack(): void {
+    this.page.goBack();
+  }
+
+  validateEmail(text: string | null | undefined): boolean {
+    return validateEmail(text);
+  }
+
+  protected birthdayText(): string {
+    return formatDate(this.user.birthday, 'DD/MM/YYYY');
+  }
+
+  protected chooseBirthday(value: string | string[] | null | undefined): void {
+    const chosen = Array.isArray(value) ? value[0] : value;
+    if (!chosen) return;
+    this.user.birthday = formatDate(chosen, 'YYYY-MM-DD');
+    void this.birthdayPicker()?.dismiss();
+  }
+
+  /** The sign-up DNI takes digits only, kept as text so that leading zeros survive. */
+  protected typeDni(event: Event): void {
+    const field = event.target as HTMLIonInputElement;
+    const digits = String(field.value ?? '').replace(/\D/g, '');
+    field.value = digits;
+    this.user.dni = digits;
+  }
+
+  private refuse(message: string): void {
+    void this.page.showAlertError(message);
+  }
+
+  /** The request between its loading text and the indicator's end; undefined when it failed (already alerted). */
+  private send<T>(message: string, request: () => Promise<T>): Promise<{ answer: T } | undefined> {
+    return this.page.refreshing(async () => ({ answer: await request() }), undefined, message);
+  }
+}

@@ -1,0 +1,78 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  computed,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+
+/**
+ * A swipeable row of slides with a page indicator. The slides are the projected children; each
+ * takes the full width and the row snaps to them, so a swipe moves one slide at a time.
+ */
+@Component({
+  selector: 'app-media-carousel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  // The slides are projected, so their sizing has to live outside the emulated style scope.
+  encapsulation: ViewEncapsulation.None,
+  template: `
+    <div class="media-carousel-track" #track (scroll)="followScroll()">
+      <ng-content />
+    </div>
+    @if (count() > 1) {
+      <div class="media-carousel-dots">
+        @for (dot of dots(); track dot) {
+          <button
+            type="button"
+            [class.active]="dot === active()"
+            [attr.aria-label]="'Ir a la diapositiva ' + (dot + 1)"
+            [attr.aria-current]="dot === active() ? 'true' : null"
+            (click)="goTo(dot)"
+          ></button>
+        }
+      </div>
+    }
+  `,
+  styles: `
+    app-media-carousel { display: block; position: relative; }
+    .media-carousel-track {
+      display: flex;
+      overflow-x: auto;
+      scroll-snap-type: x mandatory;
+      scrollbar-width: none;
+      overscroll-behavior-x: contain;
+    }
+    .media-carousel-track::-webkit-scrollbar { display: none; }
+    .media-carousel-track > * { flex: 0 0 100%; min-width: 100%; scroll-snap-align: start; }
+    .media-carousel-dots { display: flex; justify-content: center; gap: 8px; padding: 8px 0 4px; }
+    .media-carousel-dots button {
+      width: 8px; height: 8px; padding: 0; border: none; border-radius: 50%;
+      background: var(--ion-color-medium, #989aa2); opacity: 0.45; cursor: pointer;
+      transition: opacity 150ms, transform 150ms;
+    }
+    .media-carousel-dots button.active { background: var(--ion-color-primary, #ff4b1f); opacity: 1; transform: scale(1.25); }
+  `,
+})
+export class MediaCarousel {
+  /** How many slides are projected. */
+  readonly count = input.required<number>();
+
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+
+  protected readonly active = signal(0);
+  protected readonly dots = computed(() => Array.from({ length: this.count() }, (_unused, index) => index));
+
+  protected followScroll(): void {
+    const track = this.track().nativeElement;
+    if (track.clientWidth > 0) this.active.set(Math.round(track.scrollLeft / track.clientWidth));
+  }
+
+  protected goTo(index: number): void {
+    const track = this.track().nativeElement;
+    track.scrollTo({ left: index * track.clientWidth, behavior: 'smooth' });
+    this.active.set(index);
+  }
+}

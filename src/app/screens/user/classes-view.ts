@@ -1,0 +1,89 @@
+import {
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild,
+} from '@angular/core';
+import { IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
+import { formatDate } from '../../common/date-patterns';
+import { DataService } from '../../services/data.service';
+import { TraineeClasesRecord } from '../../services/records/trainee-clases-record';
+
+// Only what a bar chart with the library's default legend and tooltips needs.
+Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
+
+export const MONTH_NAMES = [
+  'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre',
+  'Diciembre',
+] as const;
+
+/** The classes used per month as a bar chart, and the classes attended. */
+@Component({
+  selector: 'app-classes-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonLabel, IonNote],
+  styleUrl: './history-list.scss',
+  template: `
+    <div class="chart"><canvas #chart aria-label="Clases usadas por mes" role="img"></canvas></div>
+    @if (clases(); as clases) {
+      <ion-list class="history">
+        @for (clase of clases.data; track $index) {
+          <ion-item>
+            <ion-label>{{ clase.clase }} - {{ clase.box }}</ion-label>
+            <ion-note slot="end">{{ date(clase.date) }}</ion-note>
+          </ion-item>
+        } @empty {
+          <p class="empty">Todavía no registrás clases.</p>
+        }
+      </ion-list>
+    }
+  `,
+  styles: `.chart { padding: 8px 12px 16px; }`,
+})
+export class ClassesView {
+  private readonly data = inject(DataService);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
+
+  readonly clases = signal<TraineeClasesRecord | null>(null);
+  private chart: Chart | null = null;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.chart?.destroy());
+  }
+
+  /** Always from the server; a failure is not reported and the view keeps what it showed. */
+  async loadClases(): Promise<void> {
+    let clases: TraineeClasesRecord | null | undefined;
+    try {
+      clases = await this.data.getTraineeClases(true);
+    } catch (error) {
+      console.log('User.loadClases() failed', error);
+      return;
+    }
+    this.clases.set({ chart: clases?.chart ?? [], data: clases?.data ?? [] });
+    this.createClassesChart();
+  }
+
+  /** Draws the bars of `clases.chart` in the order given, replacing any chart drawn before. */
+  createClassesChart(): void {
+    console.log('User.createClassesChart()');
+    const months = this.clases()?.chart ?? [];
+    this.chart?.destroy();
+    this.chart = new Chart(this.canvas().nativeElement, {
+      type: 'bar',
+      data: {
+        labels: months.map(entry => MONTH_NAMES[entry.month - 1] ?? String(entry.month)),
+        datasets: [{
+          label: 'Clases usadas',
+          data: months.map(entry => entry.quantity),
+          backgroundColor: '#36b7ac',
+          borderColor: '#36b7ac',
+          borderWidth: 1,
+        }],
+      },
+      options: { scales: { y: { beginAtZero: true } } },
+    });
+  }
+
+  protected date(value: string): string {
+    return formatDate(value, 'DD/MM/YYYY');
+  }
+}

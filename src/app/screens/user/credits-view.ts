@@ -1,0 +1,50 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { formatDate } from '../../common/date-patterns';
+import { DataService } from '../../services/data.service';
+import { TraineeCreditRecord } from '../../services/records/trainee-credits-record';
+
+/** The member's credit movements, in the order the server sends them. */
+@Component({
+  selector: 'app-credits-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonList, IonItem, IonLabel, IonNote],
+  styleUrl: './history-list.scss',
+  template: `
+    @if (credits(); as credits) {
+      <ion-list class="history">
+        @for (credit of credits; track $index) {
+          <ion-item>
+            <ion-label>
+              <h2>{{ credit.credits_type }}</h2>
+              <p>{{ date(credit.datetime) }} - {{ credit.box }}</p>
+            </ion-label>
+            <ion-note slot="end" color="secondary">$ {{ credit.amount }}</ion-note>
+          </ion-item>
+        } @empty {
+          <p class="empty">Todavía no tenés movimientos de créditos.</p>
+        }
+      </ion-list>
+    }
+  `,
+})
+export class CreditsView {
+  private readonly data = inject(DataService);
+
+  /** None until a first load succeeds. */
+  readonly credits = signal<TraineeCreditRecord[] | null>(null);
+
+  /** Always from the server; a failure is not reported and the list stays as it was. */
+  async loadCredits(): Promise<void> {
+    try {
+      const credits = await this.data.getTraineeCredits(true);
+      this.credits.set(Array.isArray(credits) ? credits : []);
+    } catch (error) {
+      console.log('User.loadCredits() failed', error);
+    }
+  }
+
+  protected date(value: string): string {
+    return formatDate(value, 'DD/MM/YYYY');
+  }
+}

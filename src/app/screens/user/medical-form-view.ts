@@ -1,0 +1,95 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { download, heart, shareSocial } from 'ionicons/icons';
+import { formatDate } from '../../common/date-patterns';
+import { APP_SETTINGS } from '../../config/app-settings';
+import { DataService } from '../../services/data.service';
+import { DevicePlatform } from '../../services/platform/device-platform';
+import { InAppBrowser } from '../../services/platform/in-app-browser';
+import { ShareSheet } from '../../services/platform/share-sheet';
+import { UserRecord } from '../../services/records/user-record';
+
+/** Whether the medical certificate is up to date, and the blank and the member's medical forms. */
+@Component({
+  selector: 'app-medical-form-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardContent, IonButton, IonIcon],
+  template: `
+    <ion-card>
+      <ion-card-content>
+        @switch (certificate()) {
+          @case ('valid') {
+            <ion-button expand="block" fill="outline" color="secondary" class="state">
+              <ion-icon slot="start" name="heart" />
+              <span>Apto médico al día<br />Vence el {{ expiration() }}</span>
+            </ion-button>
+          }
+          @case ('missing') {
+            <ion-button expand="block" fill="outline" color="danger" class="state">
+              <ion-icon slot="start" name="heart" color="danger" />
+              <span>Apto médico faltante</span>
+            </ion-button>
+          }
+          @case ('expired') {
+            <ion-button expand="block" fill="outline" color="danger" class="state">
+              <ion-icon slot="start" name="heart" color="danger" />
+              <span>Apto médico vencido<br />Venció el {{ expiration() }}</span>
+            </ion-button>
+          }
+        }
+        @if (trainee()?.medic_form_file) {
+          <ion-button expand="block" fill="outline" color="secondary" (click)="downloadTraineeMedicalForm()">
+            <ion-icon slot="start" name="download" />
+            Ficha actual
+          </ion-button>
+        }
+        <ion-button expand="block" color="secondary" (click)="downloadMedicalForm()">
+          <ion-icon slot="start" name="share-social" />
+          Ficha en blanco
+        </ion-button>
+      </ion-card-content>
+    </ion-card>
+  `,
+  styles: `
+    ion-button { margin: 10px 0; min-height: 52px; --border-radius: 10px; }
+    ion-button.state { pointer-events: none; height: auto; }
+    ion-button span { white-space: normal; line-height: 1.35; padding: 8px 0; text-align: center; }
+  `,
+})
+export class MedicalFormView {
+  private readonly data = inject(DataService);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly platform = inject(DevicePlatform);
+  private readonly browser = inject(InAppBrowser);
+  private readonly shareSheet = inject(ShareSheet);
+
+  readonly user = input<UserRecord | null | undefined>(undefined);
+
+  protected readonly trainee = computed(() => this.user()?.trainee || null);
+  /** The state button shown: none without a trainee record. */
+  protected readonly certificate = computed<'valid' | 'missing' | 'expired' | null>(() => {
+    const trainee = this.trainee();
+    if (!trainee) return null;
+    if (!trainee.medic_expired) return 'valid';
+    return trainee.medic_form_expiration_date ? 'expired' : 'missing';
+  });
+  protected readonly expiration = computed(() => formatDate(this.trainee()?.medic_form_expiration_date, 'D.M.YYYY'));
+
+  /** "Ficha en blanco": the share sheet with the address of the blank form. */
+  downloadMedicalForm(): void {
+    console.log('User.downloadMedicalForm()');
+    const url = `${this.data.getServerUrl()}/files/ficha_medica.pdf`;
+    this.shareSheet.share(`Podés descargar la ficha médica de vortana desde este link: ${url}`, 'Ficha médica vortana')
+      .catch(error => console.log('User.downloadMedicalForm() not shared', error));
+  }
+
+  /** "Ficha actual": the member's own form, through the online document viewer on Android. */
+  downloadTraineeMedicalForm(): void {
+    console.log('User.downloadTraineeMedicalForm()');
+    let url = `${this.data.getServerUrl()}/files/trainees/${this.trainee()?.medic_form_file ?? ''}`;
+    if (this.platform.isAndroid()) url = this.settings.documentViewerUrl + url;
+    this.browser.open(url, '_blank', 'location=no,clearcache=yes,clearsessioncache=yes')
+      .catch(error => console.log('User.downloadTraineeMedicalForm() not opened', error));
+  }
+}

@@ -1,0 +1,49 @@
+import { ChangeDetectionStrategy, Component, computed, model, output } from '@angular/core';
+import {
+  IonButton, IonCard, IonCardContent, IonDatetime, IonInput, IonItem, IonList, IonPopover, IonSelect, IonSelectOption,
+} from '@ionic/angular';
+import { formatDate } from '../../common/date-patterns';
+import { UserRecord } from '../../services/records/user-record';
+
+let instances = 0;
+
+type EditableField = 'first_name' | 'last_name' | 'sex' | 'birthday' | 'email' | 'cellular' | 'phone';
+
+/** The personal-information form; it edits the member record the screen holds. */
+@Component({
+  selector: 'app-personal-info-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonCard, IonCardContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonPopover, IonDatetime, IonButton,
+  ],
+  templateUrl: './personal-info-view.html',
+  styleUrl: './personal-info-view.scss',
+})
+export class PersonalInfoView {
+  readonly user = model<UserRecord | undefined>(undefined);
+  /** "Guardar": the screen checks and saves the record. */
+  readonly save = output<void>();
+
+  protected readonly sexes = [
+    { value: 'MALE', name: 'Masculino' },
+    { value: 'FEMALE', name: 'Femenino' },
+    { value: 'OTHER', name: 'Otro' },
+  ] as const;
+  /** Screens stay in the page stack, so each form needs its own trigger id for the date pop-over. */
+  protected readonly birthdayTrigger = `birthday-field-${++instances}`;
+  protected readonly birthdayText = computed(() => formatDate(this.user()?.birthday, 'DD/MM/YYYY'));
+  /** The date picker works on ISO dates; the server's "YYYY-MM-DD" is one. */
+  protected readonly birthdayValue = computed(() => this.user()?.birthday?.slice(0, 10) || undefined);
+
+  protected edit(field: EditableField, value: unknown): void {
+    const text = value === null || value === undefined ? '' : String(value);
+    this.user.update(user => (user ? { ...user, [field]: text } : user));
+  }
+
+  /** Keeps the date as the server writes it. */
+  protected chooseBirthday(value: unknown, popover: IonPopover): void {
+    const chosen = Array.isArray(value) ? value[0] : value;
+    if (typeof chosen === 'string' && chosen) this.edit('birthday', chosen.slice(0, 10));
+    void popover.dismiss();
+  }
+}

@@ -1,0 +1,67 @@
+import {
+  ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, input, signal, viewChild,
+} from '@angular/core';
+import { IonCol, IonGrid, IonProgressBar, IonRow } from '@ionic/angular';
+import QRCode from 'qrcode';
+
+/** Draws the member's check-in code as a QR code at the full width of its column. */
+@Component({
+  selector: 'app-qr-code-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonGrid, IonRow, IonCol, IonProgressBar],
+  host: { '(window:resize)': 'redraw()' },
+  template: `
+    <ion-grid>
+      <ion-row class="ion-justify-content-center">
+        <ion-col id="qr-container" #container size="12">
+          <div class="code">
+            <canvas #qr [hidden]="!code()" aria-label="Tu código QR de ingreso" role="img"></canvas>
+          </div>
+          <ion-progress-bar type="indeterminate" [reversed]="true" color="secondary" />
+        </ion-col>
+      </ion-row>
+      <ion-row class="ion-justify-content-center">
+        <ion-col size="12">
+          <h3 class="notice">Tu código QR es personal e intransferible. No lo compartas.</h3>
+        </ion-col>
+      </ion-row>
+    </ion-grid>
+  `,
+  styles: `
+    ion-row { max-width: 500px; margin: 0 auto; }
+    #qr-container { padding: 0; }
+    .code { background: #fff; border-radius: 12px; overflow: hidden; line-height: 0; }
+    canvas { display: block; }
+    ion-progress-bar { margin-top: 10px; height: 6px; border-radius: 3px; }
+    .notice { text-align: center; font-size: 1.05rem; font-weight: 600; line-height: 1.4; margin: 12px 8px; }
+  `,
+})
+export class QrCodeView {
+  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qr');
+
+  /** The check-in code to draw; nothing is drawn while it is empty. */
+  readonly code = input('');
+  private readonly resized = signal(0);
+
+  constructor() {
+    afterRenderEffect(() => {
+      this.resized();
+      const code = this.code();
+      if (!code) return;
+      const width = this.getQrContainerWidth();
+      if (width <= 0) return;
+      QRCode.toCanvas(this.canvas().nativeElement, code, { errorCorrectionLevel: 'M', width })
+        .catch(error => console.log('User.generateQrCode() not drawn', error));
+    });
+  }
+
+  /** The width, in CSS pixels, of the column that holds the code. */
+  getQrContainerWidth(): number {
+    return Math.floor(this.container().nativeElement.clientWidth);
+  }
+
+  protected redraw(): void {
+    this.resized.update(count => count + 1);
+  }
+}

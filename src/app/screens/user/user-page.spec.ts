@@ -1,0 +1,376 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular';
+import { cbc } from '@noble/ciphers/aes.js';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { CheckInCode } from '../../common/check-in-code';
+import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
+import { DataService } from '../../services/data.service';
+import { PageService, Refresher } from '../../services/page.service';
+import { Camera } from '../../services/platform/camera';
+import { DevicePlatform } from '../../services/platform/device-platform';
+import { InAppBrowser } from '../../services/platform/in-app-browser';
+import { ShareSheet } from '../../services/platform/share-sheet';
+import { UserRecord } from '../../services/records/user-record';
+import { CHECK_IN_RENEWAL_MS, UserPage } from './user-page';
+
+const SERVER = 'http://127.0.0.1:4310';
+
+// The chart library follows its canvas's size; the test DOM has no observer of its own.
+globalThis.ResizeObserver ??= class {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+} as unknown as typeof ResizeObserver;
+const PASS_PHRASE = 'TestOnlyCheckInPassPhrase-0123456789abcdefghijklmnopqrstuvwxyzAB';
+
+function member(fields: Partial<UserRecord> = {}): UserRecord {
+  return {
+    id: 1001, dni: '30111001', first_name: 'Lucía', last_name: 'Fernández', sex: 'FEMALE', birthday: '1990-04-12',
+    email: 'lucia@example.com', cellular: '1155551001', phone: '1144441001', picture: 'lucia.jpg',
+    trainee: { id: 70, credits: 10, medic_expired: false }, ...fields,
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+function decrypt(code: string): { id: unknown; timestamp: number } {
+  const { key, iv } = CheckInCode.keyAndVector(PASS_PHRASE);
+  const bytes = Uint8Array.from(atob(code), ch => ch.charCodeAt(0));
+  return JSON.parse(new TextDecoder().decode(cbc(key, iv).decrypt(bytes)));
+}
+
+/** `null` stands for no member at all: no session, nothing stored. */
+function setUp(action: string, given?: UserRecord | null) {
+  const user = given === undefined ? member() : given ?? undefined;
+  const userUpdatedEvent = new Subject<UserRecord | undefined>();
+  const data = {
+    userUpdatedEvent,
+    getServerUrl: () => SERVER,
+    getUser: vi.fn(async (_force?: boolean) => {
+      userUpdatedEvent.next(user);
+      return user;
+    }),
+    getBoxes: vi.fn(async () => [{ id: 1, name: 'Box Palermo' }]),
+    updateUser: vi.fn(async (record: UserRecord) => record),
+    updateUserPicture: vi.fn(async (_picture: string): Promise<UserRecord | undefined> => member({ picture: 'new.jpg' })),
+    getTraineeCredits: vi.fn(async (_force?: boolean) => []),
+    getTraineeClases: vi.fn(async (_force?: boolean) => ({ chart: [], data: [] })),
+    getWallet: vi.fn(async (_force?: boolean, _code?: string | null) => ({ credits_types: [], promotion: null })),
+  };
+  const page = {
+    showLoading: vi.fn(async (_message?: string, _refresher?: Refresher) => undefined),
+    hideLoading: vi.fn((_refresher?: Refresher) => undefined),
+    showToast: vi.fn(async (_header: string) => undefined),
+    showAlertError: vi.fn(async (_message: unknown) => undefined),
+    goPage: vi.fn(async (_address: string) => true),
+    goPageRoot: vi.fn(async (_address: string) => true),
+    goBack: vi.fn(),
+    refreshing: vi.fn(async (work: () => Promise<unknown>, refresher?: Refresher) => {
+      void page.showLoading('Actualizando...', refresher);
+      try {
+        return await work();
+      } catch (failure) {
+        void page.showAlertError(failure);
+        return undefined;
+      } finally {
+        page.hideLoading(refresher);
+      }
+    }),
+  };
+  const alertButtons: { text: string; handler: () => void }[][] = [];
+  const alerts = {
+    create: vi.fn(async (options: { header: string; message: string; buttons: { text: string; handler: () => void }[] }) => {
+      alertButtons.push(options.buttons);
+      return { present: vi.fn(async () => undefined) };
+    }),
+  };
+  const camera = { takeFrontPhoto: vi.fn(async () => 'QUJD') };
+  const params = new BehaviorSubject(convertToParamMap({ action }));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DataService, useValue: data },
+      { provide: PageService, useValue: page },
+      { provide: AlertController, useValue: alerts },
+      { provide: Camera, useValue: camera },
+      { provide: ActivatedRoute, useValue: { paramMap: params } },
+      { provide: APP_SETTINGS, useValue: { serverUrl: SERVER, checkInPassPhrase: PASS_PHRASE, documentViewerUrl: 'https://viewer.test/?url=' } as AppSettings },
+      { provide: InAppBrowser, useValue: { open: vi.fn(async () => undefined) } },
+      { provide: ShareSheet, useValue: { share: vi.fn(async () => undefined) } },
+      { provide: DevicePlatform, useValue: { isAndroid: () => false } },
+    ],
+  });
+  const fixture = TestBed.createComponent(UserPage);
+  const screen = fixture.componentInstance;
+  const root: HTMLElement = fixture.nativeElement;
+  const settle = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+    await fixture.whenStable();
+  };
+  const enter = async () => {
+    fixture.detectChanges();
+    screen.ionViewWillEnter();
+    await settle();
+  };
+  return { fixture, screen, root, data, page, alerts, alertButtons, camera, userUpdatedEvent, settle, enter };
+}
+
+describe('UserPage frame', () => {
+  it.each([
+    ['personalInfo', 'Datos Personales'], ['profile', 'Perfil'], ['qrCode', 'Código QR'], ['medicalForm', 'Ficha Médica'],
+    ['wallet', 'Mi Billetera'], ['credits', 'Mis Créditos'], ['classes', 'Mis Clases'], ['other', ''],
+  ])('titles the %s view "%s"', async (action, title) => {
+    const t = setUp(action);
+    await t.enter();
+    expect(t.screen.title()).toBe(title);
+    expect(t.root.querySelector('ion-title')?.textContent?.trim()).toBe(title);
+  });
+
+  it('uses the stored member with the overlay on entry and the server without it on a pull', async () => {
+    const t = setUp('profile');
+    await t.enter();
+    expect(t.data.getUser).toHaveBeenLastCalledWith(false);
+    expect(t.page.showLoading).toHaveBeenLastCalledWith('Actualizando...', undefined);
+    const refresher = { complete: vi.fn() };
+    await t.screen.doRefresh(refresher);
+    expect(t.data.getUser).toHaveBeenLastCalledWith(true);
+    expect(t.page.hideLoading).toHaveBeenLastCalledWith(refresher);
+  });
+
+  it('shows the member line with the full name, or the large avatar on personal data', async () => {
+    const line = setUp('credits');
+    await line.enter();
+    expect(line.root.querySelector('.member-line')?.textContent).toContain('Lucía Fernández');
+    expect(line.root.querySelector('.member-line img')?.getAttribute('src')).toBe(`${SERVER}/img/users/lucia.jpg`);
+    TestBed.resetTestingModule();
+    const large = setUp('personalInfo', member({ picture: '' }));
+    await large.enter();
+    expect(large.root.querySelector('.member-line')).toBeNull();
+    expect(large.root.querySelector('.large-avatar')?.getAttribute('src')).toBe('assets/img/avatar.png');
+    expect(large.root.querySelector('ion-fab ion-fab-button')).not.toBeNull();
+  });
+
+  it('reports a failed member load and loads nothing more', async () => {
+    const t = setUp('credits');
+    t.data.getUser.mockRejectedValueOnce('Sin conexión con el servidor.');
+    await t.enter();
+    expect(t.page.showAlertError).toHaveBeenCalledWith('Sin conexión con el servidor.');
+    expect(t.data.getTraineeCredits).not.toHaveBeenCalled();
+  });
+});
+
+describe('UserPage photo reminder', () => {
+  it('reminds a member without a photo on every entry and pull; "OK" opens the camera', async () => {
+    const t = setUp('personalInfo', member({ picture: '' }));
+    await t.enter();
+    await t.screen.doRefresh({ complete: vi.fn() });
+    expect(t.alerts.create).toHaveBeenCalledTimes(2);
+    expect(t.alerts.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Importante', message: '¡Debés tomarte una foto de perfil!' }));
+    expect(t.alertButtons[0].map(b => b.text)).toEqual(['OK']);
+    t.alertButtons[0][0].handler();
+    expect(t.camera.takeFrontPhoto).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not remind a member with a photo, nor when no member is loaded', async () => {
+    const withPhoto = setUp('personalInfo');
+    await withPhoto.enter();
+    expect(withPhoto.alerts.create).not.toHaveBeenCalled();
+    TestBed.resetTestingModule();
+    const nobody = setUp('personalInfo', null);
+    await nobody.enter();
+    expect(nobody.alerts.create).not.toHaveBeenCalled();
+    expect(nobody.root.querySelector('app-personal-info-view ion-card')).toBeNull();
+  });
+});
+
+describe('UserPage.updateUser', () => {
+  it.each<[string, Partial<UserRecord>]>([
+    ['¡Debés tomarte una foto de perfil!', { picture: '', first_name: 'A', last_name: '', email: 'x' }],
+    ['Nombre incorrecto', { first_name: 'Al' }],
+    ['Nombre incorrecto', { first_name: '' }],
+    ['Apellido incorrecto', { last_name: 'Fe', sex: '' }],
+    ['Debés especificar género', { sex: '', birthday: '' }],
+    ['Debés especificar tu fecha de nacimiento', { birthday: null, cellular: '1' }],
+    ['Celular incorrecto', { cellular: '115555100', phone: '' }],
+    ['Teléfono de emergencia incorrecto', { phone: '114444100', email: 'no' }],
+    ['Email incorrecto', { email: 'lucia@example' }],
+    ['Email incorrecto', { email: '' }],
+  ])('stops at "%s"', async (message, fields) => {
+    const t = setUp('personalInfo', member(fields));
+    await t.enter();
+    await t.screen.updateUser();
+    expect(t.page.showAlertError).toHaveBeenCalledWith(message);
+    expect(t.data.updateUser).not.toHaveBeenCalled();
+    expect(t.page.showLoading).not.toHaveBeenCalledWith('Actualizando datos...');
+  });
+
+  it('saves the edited record and makes the classes tab the root', async () => {
+    const t = setUp('personalInfo');
+    await t.enter();
+    const name = t.root.querySelectorAll('ion-input')[1];
+    name.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Lucía Inés' } }));
+    await t.settle();
+    await t.screen.updateUser();
+    expect(t.page.showLoading).toHaveBeenCalledWith('Actualizando datos...');
+    expect(t.data.updateUser).toHaveBeenCalledWith(expect.objectContaining({ id: 1001, dni: '30111001', first_name: 'Lucía Inés' }));
+    expect(t.page.goPageRoot).toHaveBeenCalledWith('/tabs/classes');
+    expect(t.page.hideLoading).toHaveBeenLastCalledWith();
+  });
+
+  it('keeps the form and stays on a server refusal', async () => {
+    const t = setUp('personalInfo');
+    await t.enter();
+    t.data.updateUser.mockRejectedValueOnce('El email ya está en uso');
+    await t.screen.updateUser();
+    expect(t.page.showAlertError).toHaveBeenCalledWith('El email ya está en uso');
+    expect(t.page.goPageRoot).not.toHaveBeenCalled();
+    expect(t.page.hideLoading).toHaveBeenLastCalledWith();
+    expect(t.screen.user()?.first_name).toBe('Lucía');
+  });
+});
+
+describe('UserPage.updatePicture', () => {
+  it('shows the photo at once, uploads its data address and opens personal data again', async () => {
+    const t = setUp('personalInfo');
+    await t.enter();
+    const upload = deferred<UserRecord | undefined>();
+    t.data.updateUserPicture.mockReturnValueOnce(upload.promise);
+    const done = t.screen.updatePicture();
+    await t.settle();
+    expect(t.data.updateUserPicture).toHaveBeenCalledWith('data:image/jpeg;base64,QUJD');
+    expect(t.root.querySelector('.large-avatar')?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
+    expect(t.page.showLoading).toHaveBeenCalledWith('Actualizando foto...');
+    upload.resolve(member({ picture: 'new.jpg' }));
+    await done;
+    await t.settle();
+    expect(t.page.showToast).toHaveBeenCalledWith('Se actualizó tu foto correctamente !');
+    expect(t.page.goPage).toHaveBeenCalledWith('user/personalInfo');
+    expect(t.root.querySelector('.large-avatar')?.getAttribute('src')).toBe(`${SERVER}/img/users/new.jpg`);
+  });
+
+  it('puts the previous picture back after a failed upload, so "Guardar" still asks for a photo', async () => {
+    const t = setUp('personalInfo', member({ picture: '' }));
+    await t.enter();
+    t.data.updateUserPicture.mockRejectedValueOnce('No se pudo guardar la imagen');
+    await t.screen.updatePicture();
+    expect(t.page.showAlertError).toHaveBeenCalledWith('No se pudo guardar la imagen');
+    expect(t.page.goPage).not.toHaveBeenCalled();
+    expect(t.screen.user()?.picture).toBe('');
+    expect(t.screen.usersImgPath()).toBe(`${SERVER}/img/users/`);
+    await t.screen.updateUser();
+    expect(t.page.showAlertError).toHaveBeenLastCalledWith('¡Debés tomarte una foto de perfil!');
+    expect(t.data.updateUser).not.toHaveBeenCalled();
+  });
+
+  it('uploads nothing when the camera fails or the member cancels', async () => {
+    const t = setUp('medicalForm');
+    await t.enter();
+    t.camera.takeFrontPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    await t.screen.updatePicture();
+    expect(t.page.showAlertError).toHaveBeenCalledWith('User cancelled photos app');
+    expect(t.data.updateUserPicture).not.toHaveBeenCalled();
+    expect(t.screen.user()?.picture).toBe('lucia.jpg');
+  });
+});
+
+describe('UserPage check-in code', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The renewal timers running now; the toolkit keeps intervals of its own (scroll watchdogs). */
+  function renewalTimers() {
+    const running = new Set<unknown>();
+    const set = globalThis.setInterval;
+    const clear = globalThis.clearInterval;
+    vi.spyOn(globalThis, 'setInterval').mockImplementation(((handler: () => void, ms?: number) => {
+      const id = set(handler, ms);
+      if (ms === CHECK_IN_RENEWAL_MS) running.add(id);
+      return id;
+    }) as typeof setInterval);
+    vi.spyOn(globalThis, 'clearInterval').mockImplementation(((id?: Parameters<typeof clearInterval>[0]) => {
+      running.delete(id);
+      clear(id);
+    }) as typeof clearInterval);
+    return () => running.size;
+  }
+
+  it('renews the code every 5 s with one timer, however often it is refreshed, and stops on leaving', async () => {
+    // Only the renewal timer and the clock: rendering keeps its own (real) scheduling.
+    vi.useFakeTimers({ now: new Date('2027-01-04T12:00:00Z'), toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const timers = renewalTimers();
+    const t = setUp('qrCode');
+    await t.enter();
+    const first = t.screen.generatedCode();
+    expect(decrypt(first)).toEqual({ id: 1001, timestamp: Date.parse('2027-01-04T12:00:00Z') });
+    expect(timers()).toBe(1);
+
+    await t.screen.doRefresh({ complete: vi.fn() });
+    await t.screen.doRefresh({ complete: vi.fn() });
+    await t.screen.doRefresh();
+    expect(timers()).toBe(1);
+
+    const codes = new Set<string>();
+    for (let tick = 0; tick < 3; tick++) {
+      await vi.advanceTimersByTimeAsync(CHECK_IN_RENEWAL_MS);
+      codes.add(t.screen.generatedCode());
+    }
+    expect(codes.size).toBe(3);
+    const stamps = [...codes].map(code => decrypt(code).timestamp);
+    expect(stamps[1] - stamps[0]).toBe(CHECK_IN_RENEWAL_MS);
+    expect(stamps[2] - stamps[1]).toBe(CHECK_IN_RENEWAL_MS);
+
+    t.screen.ionViewWillLeave();
+    expect(timers()).toBe(0);
+    const last = t.screen.generatedCode();
+    await vi.advanceTimersByTimeAsync(4 * CHECK_IN_RENEWAL_MS);
+    expect(t.screen.generatedCode()).toBe(last);
+
+    await t.enter();
+    expect(t.screen.generatedCode()).not.toBe(last);
+    expect(timers()).toBe(1);
+    t.fixture.destroy();
+    expect(timers()).toBe(0);
+  });
+
+  it('makes no code and starts no timer when the member cannot be loaded', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const timers = renewalTimers();
+    const t = setUp('qrCode');
+    t.data.getUser.mockRejectedValueOnce('Sin conexión');
+    await t.enter();
+    expect(t.screen.generatedCode()).toBe('');
+    expect(timers()).toBe(0);
+    expect(t.root.querySelector('app-qr-code-view')).toBeNull();
+  });
+
+  it('draws the code under the member line with the notice', async () => {
+    const t = setUp('qrCode');
+    await t.enter();
+    expect(t.root.querySelector('#qr-container canvas')).not.toBeNull();
+    expect(t.root.querySelector('ion-progress-bar')?.getAttribute('type')).toBe('indeterminate');
+    expect(t.root.textContent).toContain('Tu código QR es personal e intransferible. No lo compartas.');
+    t.screen.ionViewWillLeave();
+  });
+});
+
+describe('UserPage view loads', () => {
+  it('asks the server for credits, classes and wallet after the member, and reports none of their failures', async () => {
+    for (const action of ['credits', 'classes', 'wallet'] as const) {
+      TestBed.resetTestingModule();
+      const t = setUp(action);
+      t.data.getTraineeCredits.mockRejectedValue('caído');
+      t.data.getTraineeClases.mockRejectedValue('caído');
+      t.data.getWallet.mockRejectedValue('caído');
+      await t.enter();
+      const load = { credits: t.data.getTraineeCredits, classes: t.data.getTraineeClases, wallet: t.data.getWallet }[action];
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(load).toHaveBeenCalledWith(true, ...(action === 'wallet' ? [null] : []));
+      expect(t.page.showAlertError).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -1,0 +1,161 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { APP_SETTINGS, AppSettings } from '../config/app-settings';
+import { ApiClient, NO_CONNECTION_TEXT, UNREADABLE_ANSWER_TEXT, serverStatusText } from './api-client';
+import { SessionState } from './session-state';
+
+const BASE = 'https://gym.test';
+
+function setUp() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: APP_SETTINGS, useValue: { serverUrl: BASE } as AppSettings },
+    ],
+  });
+  return {
+    api: TestBed.inject(ApiClient),
+    http: TestBed.inject(HttpTestingController),
+    session: TestBed.inject(SessionState),
+  };
+}
+
+describe('ApiClient', () => {
+  let api: ApiClient;
+  let http: HttpTestingController;
+  let session: SessionState;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ({ api, http, session } = setUp());
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, Parameters<ApiClient['getServerApiEnpoint']>, string]>([
+    ['no arguments', [], `${BASE}/api`],
+    ['two segments, a number among them', ['users', 42], `${BASE}/api/users/42`],
+    ['one segment holding a slash', ['online/tips'], `${BASE}/api/online/tips`],
+    ['calendar path as second segment', ['calendar', 'eventual/null/null'], `${BASE}/api/calendar/eventual/null/null`],
+    ['a query object with no members', ['news', undefined, {}], `${BASE}/api/news`],
+    ['a query given as text', ['wallet', undefined, 'a=b&c'], `${BASE}/api/wallet?a=b&c`],
+    ['a null promotion code', ['wallet', undefined, { promotion_number: null }], `${BASE}/api/wallet?promotion_number=null`],
+    ['a code with a blank and an ampersand', ['wallet', undefined, { promotion_number: 'A B&C' }], `${BASE}/api/wallet?promotion_number=A%20B%26C`],
+  ])('address: %s', (_case, args, expected) => {
+    expect(api.getServerApiEnpoint(...args)).toBe(expected);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{ b: 1, a: 'x' }, 'b=1&a=x'],
+    [{ mark: "-_.!~*'()" }, "mark=-_.!~*'()"],
+    [{ 'año': 'ñandú/?' }, 'a%C3%B1o=%C3%B1and%C3%BA%2F%3F'],
+    [{ missing: null, flag: false, zero: 0 }, 'missing=null&flag=false&zero=0'],
+  ])('serialize %j', (object, expected) => {
+    expect(api.serialize(object)).toBe(expected);
+  });
+
+  it('a guest request carries only Accept; a member request adds access-token and user-id', async () => {
+    void api.httpGet('news');
+    const guest = http.expectOne(`${BASE}/api/news`);
+    expect(guest.request.headers.keys()).toEqual(['Accept']);
+    expect(guest.request.headers.get('Accept')).toBe('*/*');
+    expect(guest.request.body).toBeNull();
+    guest.flush('[]');
+
+    session.accessToken = 'tok-1';
+    session.currentUser = { id: 7 };
+    void api.httpPost('inscribe', undefined, { clase_id: 3 });
+    const member = http.expectOne(`${BASE}/api/inscribe`);
+    expect(member.request.method).toBe('POST');
+    expect(member.request.headers.get('access-token')).toBe('tok-1');
+    expect(member.request.headers.get('user-id')).toBe('7');
+    expect(member.request.headers.has('Content-Type')).toBe(false);
+    expect(member.request.body).toBe('{"clase_id":3}');
+    member.flush('{}');
+  });
+
+  it('a bare value body is sent as its JSON text', () => {
+    void api.httpPost('news', 'like', 12);
+    const req = http.expectOne(`${BASE}/api/news/like`);
+    expect(req.request.body).toBe('12');
+    req.flush('[]');
+  });
+
+  it.each<[string, unknown]>([
+    ['empty text', { error: '', id: 1 }],
+    ['null', { error: null, id: 1 }],
+    ['zero', { error: 0, id: 1 }],
+    ['false', { error: false, id: 1 }],
+    ['a list holding an error member', [{ error: 'x' }]],
+    ['a scalar', 5],
+  ])('an answer with a falsy error (%s) succeeds whole', async (_case, answer) => {
+    const result = api.httpGet('x');
+    http.expectOne(`${BASE}/api/x`).flush(JSON.stringify(answer));
+    await expect(result).resolves.toEqual(answer);
+  });
+
+  it.each<[string, unknown]>([
+    ['a message', 'Nombre incorrecto'],
+    ['true', true],
+    ['a number', 3],
+    ['an object', { code: 9 }],
+  ])('an answer with a truthy error (%s) fails with that value unchanged', async (_case, error) => {
+    const result = api.httpGet('x');
+    http.expectOne(`${BASE}/api/x`).flush(JSON.stringify({ error }));
+    await expect(result).rejects.toEqual(error);
+  });
+
+  it('transport failures fail with a displayable Spanish text', async () => {
+    const offline = api.httpGet('a');
+    http.expectOne(`${BASE}/api/a`).error(new ProgressEvent('error'), { status: 0 });
+    await expect(offline).rejects.toBe(NO_CONNECTION_TEXT);
+
+    const broken = api.httpGet('b');
+    http.expectOne(`${BASE}/api/b`).flush('oops', { status: 500, statusText: 'Server Error' });
+    await expect(broken).rejects.toBe(serverStatusText(500));
+
+    const notJson = api.httpGet('c');
+    http.expectOne(`${BASE}/api/c`).flush('<html>hola</html>');
+    await expect(notJson).rejects.toBe(UNREADABLE_ANSWER_TEXT);
+  });
+
+  it.each([[''], ['null']])('an answer body %j completes with no value', async body => {
+    const result = api.httpGet('x');
+    http.expectOne(`${BASE}/api/x`).flush(body);
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('masks every secret member in the URL, RESULT and ERROR lines', async () => {
+    const log = vi.mocked(console.log);
+    const body = { login: '30111001', password: 'pw-1', new_password: 'pw-2', confirm_password: 'pw-3', nested: { password_confirm: 'pw-4' } };
+    const result = api.httpPost('auth', undefined, body);
+    http.expectOne(`${BASE}/api/auth`).flush(JSON.stringify({ error: 'Clave incorrecta', access_token: 'tok-secret' }));
+    await expect(result).rejects.toBe('Clave incorrecta');
+
+    const lines = log.mock.calls.map(call => call.join(' '));
+    expect(lines).toHaveLength(3);
+    const [urlLine, resultLine, errorLine] = lines;
+    expect(urlLine.startsWith(`data.service.httpRequest() URL:${BASE}/api/auth BODY: {\n  "login": "30111001",\n  "password": "********"`)).toBe(true);
+    expect(resultLine.startsWith('data.service.httpRequest() RESULT: {\n  "error": "Clave incorrecta",\n  "access_token": "********"')).toBe(true);
+    expect(errorLine).toBe(
+      `ERROR -> DataService.httpRequest: method: POST - endpoint: ${BASE}/api/auth - body: ` +
+        '{"login":"30111001","password":"********","new_password":"********","confirm_password":"********","nested":{"password_confirm":"********"}}' +
+        ' - data.error: Clave incorrecta',
+    );
+    for (const secret of ['pw-1', 'pw-2', 'pw-3', 'pw-4', 'tok-secret']) {
+      expect(lines.join('\n')).not.toContain(secret);
+    }
+  });
+
+  it('a request without a body logs BODY: null', async () => {
+    const log = vi.mocked(console.log);
+    void api.httpGet('news');
+    http.expectOne(`${BASE}/api/news`).flush('[]');
+    expect(log.mock.calls[0][0]).toBe(`data.service.httpRequest() URL:${BASE}/api/news BODY: null`);
+  });
+});

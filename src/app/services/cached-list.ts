@@ -1,0 +1,91 @@
+import { Subject } from 'rxjs';
+import { CacheStore } from './cache-store';
+import { UNREADABLE_ANSWER_TEXT } from './api-client';
+import { CLOSED_SESSION_TEXT, SessionState } from './session-state';
+
+/**
+ * One list the app keeps a local copy of. `A` are the arguments that pick the copy (a section,
+ * a calendar filter, a promotion code); most lists take none.
+ */
+export interface ListDefinition<T, A extends unknown[] = []> {
+  /** The store key of the copy the arguments pick. */
+  key: (...args: A) => string;
+  /** Asks the server; resolves with undefined when there is nothing to ask (no member to refresh). */
+  fetch: (...args: A) => Promise<T | undefined>;
+  /** Fired with the value once it is written. */
+  event: Subject<T>;
+  /** Applied before the write; the refresh hands back the sorted value too. */
+  sort?: (value: T) => T;
+  /**
+   * True when an absent answer is a normal outcome (no member to refresh) and completes with
+   * undefined; otherwise an absent answer fails like an unreadable one.
+   */
+  absentIsNone?: boolean;
+  /** Runs at once with every value set or read from the store (the current member follows "user"). */
+  adopt?: (value: T) => void;
+}
+
+/**
+ * The get / refresh / set shape every cached list shares. Answers and store reads that complete
+ * after a logout are dropped: they would bring the last member's data back.
+ */
+export class CachedList<T, A extends unknown[] = []> {
+  constructor(
+    private readonly definition: ListDefinition<T, A>,
+    private readonly store: CacheStore,
+    private readonly session: SessionState,
+  ) {}
+
+  /** Forced: the server's value. Otherwise the stored copy (announced) when there is one, else the server's. */
+  async get(force: boolean, ...args: A): Promise<T> {
+    if (force) return this.refresh(...args);
+    const generation = this.session.generation;
+    // A store that cannot be read (a browser refusing site data) leaves the server as the source.
+    const stored = await this.store.get<T>(this.definition.key(...args)).catch(() => null);
+    if (!this.session.isCurrent(generation)) throw CLOSED_SESSION_TEXT;
+    if (stored === null || (stored as unknown) === '') return this.refresh(...args);
+    this.definition.adopt?.(stored);
+    this.definition.event.next(stored);
+    return stored;
+  }
+
+  /** Fetches, hands the answer to set without waiting for the write, and resolves with the (sorted) answer. */
+  refresh(...args: A): Promise<T> {
+    return this.storeAnswer(() => this.definition.fetch(...args), ...args);
+  }
+
+  /**
+   * Sends a request whose answer is this list (a booking, a like, a member update) and treats the
+   * answer as a refresh does.
+   */
+  async storeAnswer(send: () => Promise<T | undefined>, ...args: A): Promise<T> {
+    const generation = this.session.generation;
+    const answer = await send();
+    if (!this.session.isCurrent(generation)) throw CLOSED_SESSION_TEXT;
+    if (answer === undefined || answer === null) {
+      // Only where the definition allows it; the members typed with undefined are exactly those.
+      if (this.definition.absentIsNone) return undefined as T;
+      throw UNREADABLE_ANSWER_TEXT;
+    }
+    const { value, written } = this.write(answer, generation, args);
+    written.catch(() => undefined);
+    return value;
+  }
+
+  /** Sorts, writes and, once written, announces the value; resolves with it. */
+  set(value: T, ...args: A): Promise<T> {
+    return this.write(value, this.session.generation, args).written;
+  }
+
+  private write(answer: T, generation: number, args: A): { value: T; written: Promise<T> } {
+    const value = this.definition.sort ? this.definition.sort(answer) : answer;
+    this.definition.adopt?.(value);
+    const written = this.store.set(this.definition.key(...args), value).then(stored => {
+      // The write landed before the logout's clear, but the announcement would come after it.
+      if (!this.session.isCurrent(generation)) throw CLOSED_SESSION_TEXT;
+      this.definition.event.next(stored);
+      return stored;
+    });
+    return { value, written };
+  }
+}

@@ -1,0 +1,17 @@
+/** Opens an address outside the app: the system browser, or the phone app of a scheme (mailto:, whatsapp:, fb:, instagram:). */
+export abstract class OutsideWindow {
+  abstract open(url: string): void;
+}
+
+export class NativeOutsideWindow extends OutsideWindow {
+  override open(url: string): void {
+    // The native web view gives any address it does not serve itself to the system.
+    window.location.href = url;
+  }
+}
+
+export class WebOutsideWindow extends OutsideWindow {
+  override open(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  }
+}

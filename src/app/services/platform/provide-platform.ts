@@ -1,0 +1,34 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AppInfo, CapacitorAppInfo, WebAppInfo } from './app-info';
+import { AppStore, CapacitorAppStore, WebAppStore } from './app-store';
+import { Camera, CapacitorCamera } from './camera';
+import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
+import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { CapacitorKeyboardEvents, KeyboardEvents, WebKeyboardEvents } from './keyboard-events';
+import { NativeOutsideWindow, OutsideWindow, WebOutsideWindow } from './outside-window';
+import { NativePhoneCall, PhoneCall, WebPhoneCall } from './phone-call';
+import { CapacitorPushService, PushService, WebPushService } from './push-service';
+import { CapacitorSecretVault, SecretVault, WebSecretVault } from './secret-vault';
+import { CapacitorShareSheet, ShareSheet } from './share-sheet';
+import { CapacitorSoundPlayer, SoundPlayer, WebSoundPlayer } from './sound-player';
+import { IonicStoreEngine, StoreEngine } from './store-engine';
+
+/** Every native facility, each in its phone or its browser form, chosen once from where the app runs. */
+export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: DevicePlatform, useValue: new CapacitorDevicePlatform() },
+    { provide: StoreEngine, useValue: new IonicStoreEngine(native) },
+    { provide: SecretVault, useValue: native ? new CapacitorSecretVault() : new WebSecretVault() },
+    { provide: PushService, useValue: native ? new CapacitorPushService() : new WebPushService() },
+    { provide: SoundPlayer, useValue: native ? new CapacitorSoundPlayer() : new WebSoundPlayer() },
+    { provide: AppInfo, useValue: native ? new CapacitorAppInfo() : new WebAppInfo() },
+    { provide: AppStore, useValue: native ? new CapacitorAppStore() : new WebAppStore() },
+    { provide: InAppBrowser, useValue: new CapacitorInAppBrowser() },
+    { provide: OutsideWindow, useValue: native ? new NativeOutsideWindow() : new WebOutsideWindow() },
+    { provide: Camera, useValue: new CapacitorCamera() },
+    { provide: ShareSheet, useValue: new CapacitorShareSheet() },
+    { provide: PhoneCall, useValue: native ? new NativePhoneCall() : new WebPhoneCall() },
+    { provide: KeyboardEvents, useValue: native ? new CapacitorKeyboardEvents() : new WebKeyboardEvents() },
+  ];
+}

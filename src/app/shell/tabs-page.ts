@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { APP_SETTINGS } from '../config/app-settings';
+import { DataService } from '../services/data.service';
+import { KeyboardEvents } from '../services/platform/keyboard-events';
+import { OutsideWindow } from '../services/platform/outside-window';
+import { UserRecord } from '../services/records/user-record';
+
+/** The frame of the main screens under /tabs and its bottom bar: a member's or a guest's. */
+@Component({
+  selector: 'app-tabs-page',
+  templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TabsPage {
+  private readonly data = inject(DataService);
+  private readonly outsideWindow = inject(OutsideWindow);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly keyboard = inject(KeyboardEvents);
+
+  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly keyboardShowing = signal(false);
+  /** The first path segment under /tabs/ of the tab in view ("online" for all of /tabs/online/...). */
+  protected readonly selectedTab = signal<string | null>(null);
+
+  protected readonly onlineIcon = computed(() =>
+    this.selectedTab() === 'online' ? 'assets/icon/onlineColor.svg' : 'assets/icon/online.svg');
+
+  constructor() {
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
+    this.keyboard.show.pipe(takeUntilDestroyed()).subscribe(() => {
+      console.log('KEYBORAD.keyboardWillShow');
+      this.keyboardShowing.set(true);
+    });
+    this.keyboard.hide.pipe(takeUntilDestroyed()).subscribe(() => {
+      console.log('KEYBORAD.keyboardWillHide');
+      this.keyboardShowing.set(false);
+    });
+  }
+
+  tabChanged(event: { tab: string }): void {
+    this.selectedTab.set(event.tab);
+  }
+
+  openChat(): void {
+    this.outsideWindow.open(this.settings.gymChatLink);
+  }
+}

@@ -1,0 +1,27 @@
+import { Routes } from '@angular/router';
+import { TabsPage } from './tabs-page';
+
+/** The main screens inside the tab frame; each tab keeps its own history. */
+export const TABS_ROUTES: Routes = [
+  {
+    path: '',
+    component: TabsPage,
+    children: [
+      { path: 'home', loadComponent: () => import('../screens/home/home-page').then(m => m.HomePage) },
+      { path: 'classes', loadComponent: () => import('../screens/classes/classes-page').then(m => m.ClassesPage) },
+      { path: 'wods', loadComponent: () => import('../screens/wods/wods-page').then(m => m.WodsPage) },
+      { path: 'news', loadComponent: () => import('../screens/news/news-page').then(m => m.NewsPage) },
+      { path: 'calendar', loadComponent: () => import('../screens/calendar/calendar-page').then(m => m.CalendarPage) },
+      {
+        path: 'notification',
+        loadComponent: () => import('../screens/notifications/notifications-page').then(m => m.NotificationsPage),
+      },
+      { path: 'online/:action', loadComponent: () => import('../screens/online/online-page').then(m => m.OnlinePage) },
+      {
+        path: 'online/:action/:id',
+        loadComponent: () => import('../screens/online/online-page').then(m => m.OnlinePage),
+      },
+      { path: '', redirectTo: 'home', pathMatch: 'full' },
+    ],
+  },
+];

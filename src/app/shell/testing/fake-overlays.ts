@@ -1,0 +1,63 @@
+import { Provider } from '@angular/core';
+import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
+import { vi } from 'vitest';
+
+/** One overlay the screen asked the toolkit for: its options and whether it was shown or dismissed. */
+export interface FakeOverlay {
+  options: Record<string, unknown>;
+  presented: boolean;
+  dismissed: boolean;
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * Ionic's overlay and navigation controllers replaced by recorders, so that the real PageService
+ * runs in tests. `presentGate` holds back every `present()` until it resolves.
+ */
+export function fakeOverlays() {
+  const loadings: FakeOverlay[] = [];
+  const toasts: FakeOverlay[] = [];
+  const alerts: FakeOverlay[] = [];
+  const gate = { presentGate: Promise.resolve() };
+
+  const controller = (list: FakeOverlay[]) => ({
+    create: vi.fn(async (options: Record<string, unknown>) => {
+      const overlay: FakeOverlay = {
+        options,
+        presented: false,
+        dismissed: false,
+        async present() {
+          await gate.presentGate;
+          overlay.presented = true;
+        },
+        async dismiss() {
+          overlay.dismissed = true;
+          return true;
+        },
+      };
+      list.push(overlay);
+      return overlay;
+    }),
+  });
+
+  const nav = {
+    navigateRoot: vi.fn(async (_url: string) => true),
+    navigateForward: vi.fn(async (_url: string) => true),
+    back: vi.fn(),
+  };
+
+  const providers: Provider[] = [
+    { provide: LoadingController, useValue: controller(loadings) },
+    { provide: ToastController, useValue: controller(toasts) },
+    { provide: AlertController, useValue: controller(alerts) },
+    { provide: NavController, useValue: nav },
+  ];
+
+  return { providers, loadings, toasts, alerts, nav, gate };
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+}
