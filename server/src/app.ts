@@ -62,7 +62,13 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
     filesDir: filesDirFor(options.dbFile),
     appDir: options.appDir,
   };
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Addresses the router cannot even decode get the same Spanish error text as every other refusal.
+    frameworkErrors: (_error, _req, reply: FastifyReply) =>
+      void reply.status(400).send({ error: 'La dirección del pedido no es válida.' }),
+  });
 
   // The app sends JSON text without naming a content type, so every body is read as JSON text.
   app.removeAllContentTypeParsers();

@@ -11,7 +11,9 @@ import { isSeeded, openDatabase } from './db.ts';
 import { ymdhm } from './dates.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
-const dbFile = resolve(process.env.SANDBOX_DB || resolve(here, '..', 'data', 'sandbox.sqlite'));
+// npm runs scripts inside server/; relative settings are read from where the command was typed.
+const typedIn = process.env.INIT_CWD || process.cwd();
+const dbFile = process.env.SANDBOX_DB ? resolve(typedIn, process.env.SANDBOX_DB) : resolve(here, '..', 'data', 'sandbox.sqlite');
 const args = process.argv.slice(2);
 
 function fail(message: string): never {
@@ -67,7 +69,7 @@ async function start(): Promise<void> {
   const app = buildSandbox({
     dbFile,
     passPhrase: process.env.SANDBOX_CHECKIN_PASSPHRASE || DEMO_CHECKIN_PASSPHRASE,
-    appDir: process.env.SANDBOX_APP_DIR ? resolve(process.env.SANDBOX_APP_DIR) : undefined,
+    appDir: process.env.SANDBOX_APP_DIR ? resolve(typedIn, process.env.SANDBOX_APP_DIR) : undefined,
   });
   const address = await app.listen({ port, host: '127.0.0.1' });
   console.log(`Vortana sandbox listening on ${address} (database ${dbFile})`);

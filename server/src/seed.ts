@@ -177,9 +177,10 @@ export async function seed(db: Db, filesDir: string, now: Date): Promise<void> {
     };
     const fillers = OTHER_MEMBERS.map((_, i) => 511 + i);
     const yesterday = ymdhm(addDays(now, -1));
+    // No filler holds two classes at the same hour.
     fillers.slice(0, 15).forEach(t => book(slotClase(1, 1, weekday, '18:00'), t, yesterday));
-    fillers.slice(4, 16).forEach(t => book(slotClase(1, 3, weekday, '18:00'), t, yesterday));
-    fillers.slice(0, 9).forEach(t => book(slotClase(2, 1, weekday, '18:00'), t, yesterday));
+    fillers.slice(10, 24).forEach(t => book(slotClase(1, 5, weekday, '12:30'), t, yesterday));
+    fillers.slice(15, 24).forEach(t => book(slotClase(2, 1, weekday, '18:00'), t, yesterday));
 
     // A class about to start, inside the cancellation cut-off.
     const soon = new Date(now);

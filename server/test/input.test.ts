@@ -66,10 +66,13 @@ describe('bad input', () => {
     assert.equal((await sb.get('/api/news')).json.length, 8);
   });
 
-  it('answers unknown API addresses with 404 and an error text', async () => {
+  it('answers unknown and undecodable API addresses with a 4xx and an error text', async () => {
     const sb = await startSandbox();
     const answer = await sb.get('/api/nothing/here');
     assert.equal(answer.status, 404);
     assert.equal(answer.json.error, 'Recurso inexistente.');
+    const broken = await sb.get('/api/users/%E0%A4%A');
+    assert.equal(broken.status, 400);
+    assert.equal(broken.json.error, 'La dirección del pedido no es válida.');
   });
 });

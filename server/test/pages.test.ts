@@ -71,7 +71,7 @@ describe('pages and files the app links to', () => {
     const db = new Database(sb.dbFile, { readonly: true });
     const uses = db.prepare('SELECT user_id, benefit_id FROM benefit_uses ORDER BY id').all();
     db.close();
-    assert.deepEqual(uses, [{ user_id: 1, benefit_id: 2 }, { user_id: 2, benefit_id: 2 }]);
+    assert.deepEqual(uses, [{ user_id: 1, benefit_id: 2 }], 'a member without credits gets no benefit');
   });
 
   it('serves a player page for every video address in the data, with the query the app appends', async () => {

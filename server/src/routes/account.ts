@@ -212,7 +212,8 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.get('/api/users/:id', async req => userRecord(sb, pathSelf(sb, req).user.id));
 
-  app.put('/api/updateUser/:id', async req => {
+  // The whole member record travels here, possibly still holding a photo's data address after a failed upload.
+  app.put('/api/updateUser/:id', { bodyLimit: 4 * 1024 * 1024 }, async req => {
     const member = pathSelf(sb, req);
     const data = personalData(objectBody(req.body), sb.now());
     const emailChanged = data.email !== member.user.email;

@@ -153,13 +153,19 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
         <h2 class="bad">Código no válido</h2><p>El socio o el beneficio no existen.</p></div></main>`), 404);
     }
     const member = userRecord(sb, userId!);
-    const active = (member.trainee?.credits ?? 0) > 0 && member.status !== 'BLOCKED' && member.status !== 'INACTIVE';
-    db.prepare('INSERT INTO benefit_uses (benefit_id, user_id, datetime) VALUES (?, ?, ?)').run(benefit.id, userId, ymdhm(sb.now()));
+    const active = (member.trainee?.credits ?? 0) > 0 && (member.status === 'ACTIVE' || member.status === 'PENDING');
+    // Only a member with active credits gets the benefit, so only then is a use recorded.
+    if (active) {
+      db.transaction(() => {
+        db.prepare('INSERT INTO benefit_uses (benefit_id, user_id, datetime) VALUES (?, ?, ?)').run(benefit.id, userId, ymdhm(sb.now()));
+        db.prepare('INSERT OR IGNORE INTO benefit_reads (benefit_id, user_id) VALUES (?, ?)').run(benefit.id, userId);
+      })();
+    }
     return html(reply, page('Beneficio Vortana', `<header>Beneficios Vortana</header><main><div class="card">
       <h2 class="${active ? 'ok' : 'bad'}" id="verdict">${active ? 'Beneficio válido' : 'Socio sin créditos activos'}</h2>
       <p><b>${escapeHtml(benefit.name)}</b>: ${escapeHtml(benefit.description)}</p>
       <p>Socio: <b>${escapeHtml(`${member.first_name} ${member.last_name.slice(0, 1)}.`)}</b></p>
-      <p class="muted">Uso registrado el ${escapeHtml(ymdhm(sb.now()))}.</p></div></main>`));
+      <p class="muted">${active ? `Uso registrado el ${escapeHtml(ymdhm(sb.now()))}.` : 'No se registró ningún uso.'}</p></div></main>`));
   });
 
   // The entrance reader.

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { newSecret, secretHash } from '../auth.ts';
 import {
   idOf, isBlocked, objectBody, origin, refuse, requireMember, requireTrainee, type Sandbox, TEXT, textOf,
@@ -67,7 +67,7 @@ function checkoutSale(sb: Sandbox, token: unknown): SaleRow | undefined {
 
 const money = (n: number) => `$ ${n.toLocaleString('es-AR', { maximumFractionDigits: 2 })}`;
 
-function checkoutPage(sb: Sandbox, req: FastifyRequest, token: string) {
+function checkoutPage(sb: Sandbox, token: string) {
   const sale = checkoutSale(sb, token);
   const title = 'Mobbex - Checkout';
   const header = '<header>Mobbex · Pago seguro (sandbox)</header>';
@@ -136,7 +136,7 @@ export function walletRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   app.get('/checkout/:token', async (req, reply) => {
     reply.headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8');
-    return checkoutPage(sb, req, (req.params as { token: string }).token);
+    return checkoutPage(sb, (req.params as { token: string }).token);
   });
 
   app.post('/checkout/:token/pay', async (req, reply) => {
@@ -144,7 +144,7 @@ export function walletRoutes(app: FastifyInstance, sb: Sandbox): void {
     const sale = checkoutSale(sb, token);
     if (sale && sale.status === 'PENDING') completeSale(sb, sale);
     reply.headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8');
-    return checkoutPage(sb, req, token);
+    return checkoutPage(sb, token);
   });
 }
 
