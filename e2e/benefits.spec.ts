@@ -5,9 +5,11 @@ import { demo, expect, loginAs, sandbox, shownPage, test } from './support/app';
 
 const GREETING = 'Hola soy de Vortana quiero consultarte sobre el beneficio';
 
+/** Logs in and opens the screen from the side menu, as a member does (no page reload). */
 async function openBenefits(page: Page, dni: string) {
   await loginAs(page, dni);
-  await page.goto('/benefits');
+  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
+  await page.locator('ion-menu ion-item', { hasText: 'Beneficios' }).click();
   await expect(shownPage(page).locator('ion-item.category').first()).toBeVisible({ timeout: 15_000 });
 }
 

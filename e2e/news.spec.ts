@@ -68,8 +68,12 @@ test.describe('news', () => {
   });
 
   test('a member likes an item and comments on it', async ({ page }) => {
-    await loginAs(page, demo.noPhoto);
-    await openNews(page);
+    await loginAs(page, demo.feesPlan);
+    // Into the news tab by the app's own navigation, so the signed-in session goes on as it is.
+    await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
+    await page.locator('ion-menu ion-item', { hasText: 'Inicio' }).click();
+    await page.locator('ion-tab-button', { hasText: 'News' }).click();
+    await expect(card(page, 2)).toBeVisible({ timeout: 15_000 });
     const summer = card(page, 2);
     await expect(summer.locator('.likes-count')).toHaveCount(0);
 
@@ -80,7 +84,7 @@ test.describe('news', () => {
     const comment = `Me re sirve el de las 7 ${MARK}`;
     await summer.locator('.comment-box input').fill(comment);
     await summer.locator('.comment-box .send-button').click();
-    await expect(summer.locator('.card-comment')).toHaveText([`Sofía Ruiz${comment}`]);
+    await expect(summer.locator('.card-comment')).toHaveText([`Julieta Sosa${comment}`]);
     await expect(summer.locator('.comments-count')).toHaveText('1 Comentario');
     await expect(summer.locator('.comment-box input')).toHaveValue('');
 
@@ -96,7 +100,8 @@ test.describe('news', () => {
     await expect(summer.locator('.comments-count')).toHaveText('2 Comentarios');
 
     // The server kept both the like and the comments.
-    await page.reload();
+    await shownPage(page).locator('ion-refresher').evaluate(refresher => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(card(page, 2).locator('.likes-count')).toHaveText('1 Me gusta');
     await expect(card(page, 2).locator('.comments-count')).toHaveText('2 Comentarios');
 

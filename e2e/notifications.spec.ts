@@ -11,9 +11,11 @@ const LOOKALIKE_NEWS = [13, 30];
 const rows = (page: Page) => shownPage(page).locator('ion-item.notification');
 const row = (page: Page, title: string) => rows(page).filter({ has: page.locator('.notification-title', { hasText: title }) });
 
+/** Logs in and opens the screen from the side menu, as a member does (no page reload). */
 async function openNotifications(page: Page) {
   await loginAs(page, demo.complete);
-  await page.goto('/notifications');
+  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
+  await page.locator('ion-menu ion-item', { hasText: 'Notificaciones' }).click();
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
 }
 
@@ -34,21 +36,35 @@ test.describe('notifications', () => {
 
   test('lists the notifications, unread first, and searches their titles', async ({ page }) => {
     await openNotifications(page);
-    await expect(rows(page).locator('.notification-title')).toHaveText([
-      'Nuevo desafío Vortana X', 'Ya está el WOD de hoy', 'Nuevo beneficio: Granja Verde', 'Abrimos el Box Núñez',
-      'Feriado del 25', 'Cambio de horario', 'Créditos acreditados',
-    ]);
-    await expect(rows(page).and(page.locator('.unread'))).toHaveCount(3);
-    await expect(row(page, 'Feriado del 25').locator('.see-button')).toHaveCount(0);
-    await expect(row(page, 'Nuevo desafío Vortana X').locator('.notification-text')).toHaveText('Sumate al desafío de 30 días.');
-    await expect(row(page, 'Nuevo desafío Vortana X').locator('.notification-age')).toHaveText(/^(hace|en) .+/);
+    await expect(rows(page).first().locator('.notification-title')).toHaveText('Nuevo desafío Vortana X');
+    const unread = await rows(page).evaluateAll(items => items.map(item => item.classList.contains('unread')));
+    expect(unread.length).toBeGreaterThan(3);
+    // The server's order: every unread notification before the read ones.
+    expect(unread.slice(0, 3)).toEqual([true, true, true]);
+    expect(unread.slice(unread.indexOf(false))).not.toContain(true);
+
+    const challenge = row(page, 'Nuevo desafío Vortana X');
+    await expect(challenge.locator('ion-thumbnail img')).toHaveAttribute('src', 'assets/icon/NEWS.png');
+    await expect(challenge.locator('.notification-text')).toHaveText('Sumate al desafío de 30 días.');
+    await expect(challenge.locator('.notification-age')).toHaveText(/^(hace|en) .+/);
+    // Only news, benefits and WODs lead anywhere.
+    for (const type of ['NEWS', 'BENEFIT', 'WOD']) {
+      await expect(rows(page).filter({ has: page.locator(`img[src="assets/icon/${type}.png"]`) }).first().locator('.see-button'))
+        .toHaveText('ver');
+    }
+    for (const type of ['MESSAGE', 'CLASES', 'CREDITS']) {
+      await expect(rows(page).filter({ has: page.locator(`img[src="assets/icon/${type}.png"]`) }).locator('.see-button'))
+        .toHaveCount(0);
+    }
 
     const searchBar = shownPage(page).locator('ion-searchbar input');
     await searchBar.fill('BENEFICIO');
     await expect(rows(page).locator('.notification-title')).toHaveText(['Nuevo beneficio: Granja Verde']);
-    // The text is not searched: "30 días" is only in a notification's text.
-    await searchBar.fill('30 días');
+    // The text is not searched: "viandas" is only in that notification's text.
+    await searchBar.fill('viandas');
     await expect(rows(page)).toHaveCount(0);
+    await searchBar.fill('');
+    await expect(rows(page)).toHaveCount(unread.length);
   });
 
   test('"ver" on a news notification reaches that item alone', async ({ page }) => {

@@ -41,8 +41,8 @@ if (!only || only === 'unit') {
 
 if (!only || only === 'server') {
   const server = await run('npm', ['--prefix', 'server', 'test']);
-  const pass = /ℹ pass (\d+)/.exec(server.output);
-  const fail = /ℹ fail (\d+)/.exec(server.output);
+  const pass = /^(?:ℹ|#) pass (\d+)/m.exec(server.output);
+  const fail = /^(?:ℹ|#) fail (\d+)/m.exec(server.output);
   if (pass && fail) count('server', Number(pass[1]), Number(fail[1]));
   if (server.code !== 0 || !pass) { broken = true; if (!pass) console.error('[server] the contract tests did not run'); }
 }

@@ -205,11 +205,9 @@ export class DataService {
     void this.start();
   }
 
-
   getServerUrl(): string {
     return this.api.getServerUrl();
   }
-
 
   getUser(force = false): Promise<UserRecord | undefined> { return this.user.get(force); }
   /** Completes with undefined at once when no member is held. */
@@ -293,7 +291,6 @@ export class DataService {
     for (const refresh of refreshes) refresh.catch(() => undefined);
   }
 
-
   inscribe(inscription: InscriptionRecord): Promise<ClassBookingRecord> {
     return this.clases.storeAnswer(() => this.api.httpPost('inscribe', undefined, inscription));
   }
@@ -325,7 +322,6 @@ export class DataService {
     return this.user.storeAnswer(() => this.api.httpPut('updateUserPicture', this.currentUserId(), { picture }));
   }
 
-
   sendEmailValidation(): Promise<EmailAnswer | undefined> {
     return this.api.httpGet('sendEmailValidation');
   }
@@ -347,7 +343,6 @@ export class DataService {
   validateDni(form: DniForm): Promise<unknown> {
     return this.api.httpPost('validateDni', undefined, form);
   }
-
 
   /** Reads the stored session and, when it is usable, resumes it. */
   async getSession(): Promise<SessionRecord | undefined> {
@@ -403,7 +398,6 @@ export class DataService {
     return Date.now() > PRODUCTION_SINCE;
   }
 
-
   registerPushNotifications(): void {
     console.log('DataService.registerPushNotifications()');
     this.push.requestPermissions().then(
@@ -456,7 +450,6 @@ export class DataService {
     console.log('DataService.initAudioNotificacions()');
     this.sound.preload(NOTIFICATION_SOUND_ID, NOTIFICATION_SOUND_ASSET).catch(() => undefined);
   }
-
 
   private list<T, A extends unknown[] = []>(definition: ListDefinition<T, A>): CachedList<T, A> {
     return new CachedList(definition, this.store, this.session);

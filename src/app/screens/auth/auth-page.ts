@@ -150,9 +150,13 @@ export class AuthPage {
 
   protected chooseBirthday(value: string | string[] | null | undefined): void {
     const chosen = Array.isArray(value) ? value[0] : value;
-    if (!chosen) return;
-    this.user.birthday = formatDate(chosen, 'YYYY-MM-DD');
-    void this.birthdayPicker()?.dismiss();
+    if (chosen) this.user.birthday = formatDate(chosen, 'YYYY-MM-DD');
+  }
+
+  /** The picker closes once a day is tapped; turning the month and year wheels keeps it open. */
+  protected closeOnDay(event: Event): void {
+    const onDay = event.composedPath().some(target => target instanceof Element && target.classList.contains('calendar-day'));
+    if (onDay) void this.birthdayPicker()?.dismiss();
   }
 
   /** The sign-up DNI takes digits only, kept as text so that leading zeros survive. */

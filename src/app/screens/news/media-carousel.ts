@@ -40,13 +40,14 @@ import {
     app-media-carousel { display: block; position: relative; }
     .media-carousel-track {
       display: flex;
+      align-items: center;
       overflow-x: auto;
       scroll-snap-type: x mandatory;
       scrollbar-width: none;
       overscroll-behavior-x: contain;
     }
     .media-carousel-track::-webkit-scrollbar { display: none; }
-    .media-carousel-track > * { flex: 0 0 100%; min-width: 100%; scroll-snap-align: start; }
+    .media-carousel-track > * { flex: 0 0 100%; min-width: 100%; scroll-snap-align: start; scroll-snap-stop: always; }
     .media-carousel-dots { display: flex; justify-content: center; gap: 8px; padding: 8px 0 4px; }
     .media-carousel-dots button {
       width: 8px; height: 8px; padding: 0; border: none; border-radius: 50%;

@@ -94,9 +94,9 @@ export class NewsPage {
       user => this.user.set(user ?? null),
       error => console.log('News.getUser()', error),
     );
-    // The composer takes the focus as it shows.
+    // The composer takes the focus as it shows, once its native field exists.
     effect(() => {
-      this.composer()?.setFocus();
+      void this.composer()?.getInputElement().then(field => field.focus());
     });
   }
 

@@ -52,9 +52,10 @@ import { UserRecord } from '../../services/records/user-record';
     </ion-card>
   `,
   styles: `
-    ion-button { margin: 10px 0; min-height: 52px; --border-radius: 10px; }
-    ion-button.state { pointer-events: none; height: auto; }
-    ion-button span { white-space: normal; line-height: 1.35; padding: 8px 0; text-align: center; }
+    ion-card { border-radius: 14px; }
+    ion-button { margin: 12px 0; min-height: 52px; --border-radius: 12px; text-transform: none; font-size: 1.02rem; font-weight: 600; letter-spacing: 0.01em; }
+    ion-button.state { pointer-events: none; height: auto; --border-width: 2px; }
+    ion-button span { white-space: normal; line-height: 1.4; padding: 10px 0; text-align: center; }
   `,
 })
 export class MedicalFormView {
@@ -75,6 +76,10 @@ export class MedicalFormView {
     return trainee.medic_form_expiration_date ? 'expired' : 'missing';
   });
   protected readonly expiration = computed(() => formatDate(this.trainee()?.medic_form_expiration_date, 'D.M.YYYY'));
+
+  constructor() {
+    addIcons({ download, heart, shareSocial });
+  }
 
   /** "Ficha en blanco": the share sheet with the address of the blank form. */
   downloadMedicalForm(): void {

@@ -37,7 +37,7 @@ import QRCode from 'qrcode';
   `,
 })
 export class QrCodeView {
-  private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
+  private readonly container = viewChild.required('container', { read: ElementRef<HTMLElement> });
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qr');
 
   /** The check-in code to draw; nothing is drawn while it is empty. */

@@ -348,10 +348,18 @@ describe('UserPage check-in code', () => {
     expect(t.root.querySelector('app-qr-code-view')).toBeNull();
   });
 
-  it('draws the code under the member line with the notice', async () => {
+  it('draws the code at the width of its column, under the member line, with the notice', async () => {
+    // The test DOM lays nothing out: the column reports the width a phone would give it.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get')
+      .mockImplementation(function (this: HTMLElement) { return this.id === 'qr-container' ? 320 : 0; });
     const t = setUp('qrCode');
     await t.enter();
-    expect(t.root.querySelector('#qr-container canvas')).not.toBeNull();
+    await t.settle();
+    const canvas = t.root.querySelector<HTMLCanvasElement>('#qr-container canvas')!;
+    expect(canvas.hidden).toBe(false);
+    expect(canvas.width).toBe(320);
+    expect(canvas.height).toBe(320);
+    width.mockRestore();
     expect(t.root.querySelector('ion-progress-bar')?.getAttribute('type')).toBe('indeterminate');
     expect(t.root.textContent).toContain('Tu código QR es personal e intransferible. No lo compartas.');
     t.screen.ionViewWillLeave();
