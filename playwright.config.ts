@@ -44,6 +44,8 @@ export default defineConfig({
       SANDBOX_DB: process.env['E2E_DB'],
       SANDBOX_APP_DIR: E2E_SERVED_DIR,
       SANDBOX_CHECKIN_PASSPHRASE: E2E_PASSPHRASE,
+      // The gym's clock and the browser's read the same zone, so ages and class times agree.
+      TZ: 'America/Argentina/Buenos_Aires',
     },
   },
 });

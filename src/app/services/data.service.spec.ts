@@ -53,14 +53,14 @@ interface Setup {
   session?: unknown;
   platform?: 'browser' | 'ios' | 'android';
   push?: FakePush;
+  vault?: MemorySecretVault;
 }
 
 /** Lets every pending promise callback and zero-delay timer run. */
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
-async function start({ store = {}, session, platform = 'browser', push = new FakePush() }: Setup = {}) {
+async function start({ store = {}, session, platform = 'browser', push = new FakePush(), vault = new MemorySecretVault() }: Setup = {}) {
   const engine = new MemoryStoreEngine(store);
-  const vault = new MemorySecretVault();
   if (session !== undefined) vault.entries.set('session', JSON.stringify(session));
   const sound = new FakeSound();
   TestBed.configureTestingModule({
@@ -282,6 +282,7 @@ describe('DataService', () => {
     it('refreshAll asks a guest for parameters, news and home videos only, and ignores their failures', async () => {
       const { data, http } = await start();
       data.refreshAll();
+      await settle();
       const requests = http.match(() => true);
       expect(requests.map(req => req.request.url).sort()).toEqual(['news', 'parameters', 'videos/home'].map(api));
       for (const req of requests) req.flush('down', { status: 503, statusText: 'Unavailable' });
@@ -330,6 +331,7 @@ describe('DataService', () => {
       expect(JSON.parse(req.request.body as string)).toMatchObject({ token: 'push-1', platform_type: 'browser' });
       await signUp;
       void data.registerPushToken('push-2');
+      await settle();
       const registration = http.expectOne(api('doRegistration'));
       expect(JSON.parse(registration.request.body as string)).toEqual({ platform_type: 'browser', version: '3.2.0', token: 'push-2' });
       registration.flush(JSON.stringify({ id: 12, first_name: 'A' }));
@@ -368,10 +370,32 @@ describe('DataService', () => {
       expect(data.getPushToken()).toBe('push-7');
     });
 
+    it('a list asked for while the stored session is still being read waits for the credentials', async () => {
+      let release!: () => void;
+      const slowVault = new (class extends MemorySecretVault {
+        override async get(key: string): Promise<string | null> {
+          await new Promise<void>(resolve => (release = resolve));
+          return super.get(key);
+        }
+      })();
+      slowVault.entries.set('session', JSON.stringify({ access_token: 'tok-3', user_id: 7 }));
+      const { data, http } = await start({ vault: slowVault });
+      const notifications = data.getNotifications();
+      await settle();
+      expect(http.match(api('notifications'))).toHaveLength(0);
+      release();
+      await settle();
+      const req = http.expectOne(api('notifications'));
+      expect(req.request.headers.get('access-token')).toBe('tok-3');
+      req.flush('[]');
+      await expect(notifications).resolves.toEqual([]);
+    });
+
     it('answers to requests sent before a logout neither write the store nor fire events', async () => {
       const { data, http, engine } = await start({ session: { access_token: 'tok-9', user_id: 5 } });
       const userRefresh = http.expectOne(api('users/5'));
       const clases = expect(data.refreshClases()).rejects.toBe(CLOSED_SESSION_TEXT);
+      await settle();
       const users: unknown[] = [];
       const lists: unknown[] = [];
       data.userUpdatedEvent.subscribe(user => users.push(user));
@@ -449,6 +473,7 @@ describe('DataService', () => {
         { title: 'A', type: 'WOD', foreground: true },
         { title: 'C', type: null, foreground: false },
       ]);
+      await settle();
       expect(http.match(api('notifications'))).toHaveLength(2);
     });
   });

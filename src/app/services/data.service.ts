@@ -469,6 +469,7 @@ export class DataService {
     } catch (error) {
       console.log('DataService.init() the stored session could not be read ' + String(error));
     }
+    this.session.restoreDone();
     console.log('DataService.init() AUTH: ' + Boolean(session && this.session.accessToken));
 
     await this.platform.ready();

@@ -13,9 +13,21 @@ export class SessionState {
   accessToken: string | undefined;
   currentUser: UserRecord | undefined;
   private generationCount = 0;
+  private markRestored!: () => void;
+
+  /**
+   * Settles once start-up has read the stored session back (or found none). Lists wait on it, so a
+   * screen created early never asks for member data before the member's credentials are in place.
+   */
+  readonly restored = new Promise<void>(resolve => (this.markRestored = resolve));
 
   get generation(): number {
     return this.generationCount;
+  }
+
+  /** Start-up has finished reading the stored session. */
+  restoreDone(): void {
+    this.markRestored();
   }
 
   /** Forgets the credentials; answers to requests sent before this never reach the store. */

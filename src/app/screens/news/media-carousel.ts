@@ -45,6 +45,7 @@ import {
       scroll-snap-type: x mandatory;
       scrollbar-width: none;
       overscroll-behavior-x: contain;
+      background: #111;
     }
     .media-carousel-track::-webkit-scrollbar { display: none; }
     .media-carousel-track > * { flex: 0 0 100%; min-width: 100%; scroll-snap-align: start; scroll-snap-stop: always; }

@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, signal, viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
@@ -53,6 +55,7 @@ export class NewsPage {
   private readonly page = inject(PageService);
   private readonly browser = inject(InAppBrowser);
   private readonly route = inject(ActivatedRoute);
+  private readonly injector = inject(Injector);
 
   protected readonly usersImgPath = this.data.getServerUrl() + '/img/users/';
   protected readonly newsImgPath = this.data.getServerUrl() + '/img/news/';
@@ -72,7 +75,8 @@ export class NewsPage {
     return this.news()?.find(item => sameId(item.id, chosen.id)) ?? chosen;
   });
 
-  private readonly content = viewChild.required(IonContent);
+  private readonly content = viewChild.required(IonContent, { read: ElementRef<HTMLIonContentElement> });
+  private readonly modeList = viewChild('modeList', { read: ElementRef<HTMLElement> });
   private readonly composer = viewChild<IonTextarea>('composer');
 
   protected readonly commentCountLabel = commentCountLabel;
@@ -153,14 +157,14 @@ export class NewsPage {
     console.log('News.newsComments()', item.id);
     this.selectedNew.set(item);
     this.action.set('comments');
-    void this.content().scrollToBottom(300);
+    this.showModeList();
   }
 
   newsLikes(item: NewsItem): void {
     console.log('News.newsLikes()', item.id);
     this.selectedNew.set(item);
     this.action.set('likes');
-    void this.content().scrollToBottom(300);
+    this.showModeList();
   }
 
   newsMore(item: NewsItem): void {
@@ -245,6 +249,21 @@ export class NewsPage {
   protected showDefaultAvatar(event: Event): void {
     const image = event.target as HTMLImageElement;
     if (!image.src.endsWith(DEFAULT_AVATAR)) image.src = DEFAULT_AVATAR;
+  }
+
+  /** The comment or like list sits after the last card: bring its start into view once it is drawn. */
+  private showModeList(): void {
+    afterNextRender(
+      async () => {
+        const list = this.modeList()?.nativeElement;
+        if (!list) return;
+        const content = this.content().nativeElement;
+        const scroller = await content.getScrollElement();
+        const distance = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        await content.scrollByPoint(0, distance, 300);
+      },
+      { injector: this.injector },
+    );
   }
 
   /** A new list replaces the shown one whole: unfolded texts fold back, typed comments are gone. */
