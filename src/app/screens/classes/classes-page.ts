@@ -59,6 +59,7 @@ export class ClassesPage {
   private shownTicket = 0;
 
   constructor() {
+    addIcons({ card, checkmarkCircle });
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
   }
 
@@ -142,8 +143,9 @@ export class ClassesPage {
     return formatDate(value, pattern);
   }
 
-  private showClases(clases: ClassBookingRecord, ticket: number): void {
-    if (ticket < this.shownTicket) return;
+  /** An empty answer changes nothing on screen; an answer older than the one shown is dropped. */
+  private showClases(clases: ClassBookingRecord | undefined, ticket: number): void {
+    if (!clases || ticket < this.shownTicket) return;
     this.shownTicket = ticket;
     this.traineeClases.set(clases);
   }

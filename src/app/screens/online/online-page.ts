@@ -110,6 +110,10 @@ export class OnlinePage {
     return activity.picture ? this.clasesImgPath + activity.picture : 'assets/img/logo.png';
   }
 
+  protected capitals(name: string | null | undefined): string {
+    return (name ?? '').toLocaleUpperCase('es');
+  }
+
   protected when(clase: OnlineClassRecord): string {
     return formatDate(clase.datetime, 'LL');
   }

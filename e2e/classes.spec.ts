@@ -1,0 +1,131 @@
+import type { Locator, Page } from '@playwright/test';
+import { demo, expect, loginAs, shownPage, test } from './support/app';
+
+/** The action sheet a booking selector opened, with its header and sub-header. */
+function actionSheet(page: Page): Locator {
+  return page.locator('ion-action-sheet:not(.overlay-hidden)').last();
+}
+
+/** The alert on screen; one being dismissed may linger in the document for a moment. */
+function shownAlert(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** Opens one of the four selectors and picks the option at `index` (0 is the first). */
+async function choose(page: Page, label: string, subHeader: string, index: number): Promise<string> {
+  await page.locator(`app-classes-page ion-select[label="${label}"]`).click();
+  const sheet = actionSheet(page);
+  await expect(sheet.locator('.action-sheet-title')).toContainText(label);
+  await expect(sheet.locator('.action-sheet-sub-title')).toHaveText(subHeader);
+  const options = sheet.locator('button.action-sheet-button:not(.action-sheet-cancel)');
+  const option = options.nth(index);
+  const text = (await option.innerText()).trim();
+  await option.click();
+  await expect(sheet).toHaveCount(0);
+  return text;
+}
+
+/** Waits until no indicator or toast covers the screen, then photographs it (scrolled by `scroll` px). */
+async function shoot(page: Page, name: string, scroll = 0): Promise<void> {
+  await expect(page.locator('ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+  await shownPage(page).locator('ion-content').evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y), scroll);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
+
+async function pull(page: Page): Promise<void> {
+  await page.locator('app-classes-page ion-refresher').evaluate(refresher =>
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+}
+
+/**
+ * Reaches the "Clases" tab the way a member does after signing in: the side menu (swiped open on
+ * screens without a menu button), "Inicio", then the tab. Loading /tabs/classes afresh would race
+ * the restore of the stored session.
+ */
+async function openClasses(page: Page): Promise<Locator> {
+  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
+  await page.locator('ion-menu ion-item', { hasText: 'Inicio' }).click();
+  await page.locator('ion-tab-button[tab="classes"]').click();
+  const classes = page.locator('app-classes-page');
+  await expect(classes.locator('ion-select[label="Hora"]')).toBeVisible();
+  return classes;
+}
+
+test('a member books a class through the four selectors, pays one credit and cancels it', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await loginAs(page, demo.complete);
+  const classes = await openClasses(page);
+  await expect(classes.locator('.credits-badge')).toHaveText('10');
+  await expect(classes.locator('.greeting')).toHaveText('¡Hola Lucía!');
+  await expect(classes.locator('ion-list.status')).toContainText('Apto médico al día');
+  await expect(classes.locator('ion-button', { hasText: 'Comprar' })).toHaveCount(0);
+  await shoot(page, 'classes');
+
+  await choose(page, 'Box', '¿Dónde querés hacer tu clase?', 1);
+  const activity = await choose(page, 'Actividad', '¿Qué clase querés hacer?', 0);
+  // Tomorrow or later, so that the booking can still be cancelled.
+  await choose(page, 'Fecha', '¿Cuándo queres hacer tu clase?', 1);
+  await choose(page, 'Hora', '¿A qué hora querés hacer tu clase?', 0);
+  const chosen = await classes.locator('ion-select').evaluateAll(selects =>
+    selects.map(s => (s as HTMLIonSelectElement).value));
+
+  const rows = classes.locator('ion-item.booked-class');
+  const before = await rows.allInnerTexts();
+  await classes.getByText('Inscribirme', { exact: true }).click();
+  await expect(page.locator('ion-toast')).toHaveJSProperty('header', 'Listo !!! estás en la clase.');
+  await expect(rows).toHaveCount(before.length + 1);
+  const after = await rows.allInnerTexts();
+  const added = after.filter(text => !before.includes(text));
+  expect(added).toHaveLength(1);
+  expect(added[0]).toContain(`Inscripto a: ${activity}`);
+  expect(added[0]).toContain('hs - Box Belgrano');
+  const row = rows.nth(after.indexOf(added[0]));
+  // The booking answer leaves the selectors as they were.
+  expect(await classes.locator('ion-select').evaluateAll(selects =>
+    selects.map(s => (s as HTMLIonSelectElement).value))).toEqual(chosen);
+  await shoot(page, 'classes-booked', 400);
+  await shoot(page, 'classes', 0);
+
+  await pull(page);
+  await expect(classes.locator('.credits-badge')).toHaveText('9');
+
+  await row.getByText('Desinscribirme').click();
+  await expect(page.locator('ion-toast').last()).toHaveJSProperty('header', 'Listo !!! ya no estás en la clase.');
+  await expect(rows).toHaveCount(before.length);
+  await pull(page);
+  await expect(classes.locator('.credits-badge')).toHaveText('10');
+});
+
+test('a member without credits sees "Comprar" and the server refuses the booking', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await loginAs(page, demo.noCredits);
+  const classes = await openClasses(page);
+  await expect(classes.locator('.credits-badge')).toHaveText('0');
+  await expect(classes.locator('ion-button', { hasText: 'Comprar' })).toBeVisible();
+  await shoot(page, 'classes-no-credits');
+  await classes.getByText('Inscribirme', { exact: true }).click();
+  const alert = shownAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveText('ERROR !!');
+  await expect(alert.locator('.alert-message')).toHaveText('No tenés créditos disponibles. Comprá créditos para inscribirte.');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
+  await classes.locator('ion-button', { hasText: 'Comprar' }).click();
+  await expect(page).toHaveURL(/\/user\/wallet$/);
+});
+
+test('a member whose mail is not validated is reminded and can ask for the mail', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await loginAs(page, demo.emailNotValidated);
+  void openClasses(page).catch(() => undefined);
+  const alert = shownAlert(page);
+  await expect(alert.locator('.alert-title')).toHaveText('Importante');
+  await expect(alert.locator('.alert-message')).toHaveText('Debés validar tu mail!');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  const classes = shownPage(page);
+  await classes.getByText('Validación pendiente').click();
+  await expect(alert.locator('.alert-title')).toHaveText('ATENCIÓN');
+  await expect(alert.locator('.alert-message')).toContainText('El mail de validación fue enviado a ');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(classes.getByText('Validación pendiente')).toHaveCount(0);
+});
