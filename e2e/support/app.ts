@@ -52,6 +52,9 @@ export async function loginAs(page: Page, dni: string, password = DEMO_PASSWORD)
   const panel = page.locator('app-auth-page');
   await panel.getByPlaceholder('DNI').fill(dni);
   await panel.getByPlaceholder('CONTRASEÑA').fill(password);
+  // The member record follows the stored session, so once it has arrived a reload finds the session.
+  const member = page.waitForResponse(response => /\/api\/users\/\d+$/.test(response.url()), { timeout: 15_000 });
   await panel.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await member;
   await expect(page).not.toHaveURL(/\/auth\//, { timeout: 15_000 });
 }

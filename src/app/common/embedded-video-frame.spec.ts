@@ -78,6 +78,13 @@ describe('EmbeddedVideoFrame', () => {
     expect(firstFrame()).not.toBeNull();
   });
 
+  it('takes the frames down even while their screen is cut off from change detection', () => {
+    const { fixture, frames } = setUp();
+    fixture.componentRef.changeDetectorRef.detach();
+    EmbeddedVideoFrame.takeDownAll();
+    expect(frames()).toHaveLength(0);
+  });
+
   it('gives a taken-down frame back when its video changes', async () => {
     const { fixture, root } = setUp();
     EmbeddedVideoFrame.takeDownAll();

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, inject, input, linkedSignal,
+  ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, computed, inject, input, linkedSignal,
 } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { APP_SETTINGS } from '../config/app-settings';
@@ -21,11 +21,11 @@ const liveFrames = new Set<EmbeddedVideoFrame>();
   template: `
     @if (source(); as src) {
       @if (fullScreen()) {
-        <iframe [src]="src" [title]="name()" allowfullscreen
+        <iframe [src]="src" [title]="name() ?? ''" allowfullscreen
           sandbox="allow-scripts allow-same-origin allow-presentation"
           allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture"></iframe>
       } @else {
-        <iframe [src]="src" [title]="name()"
+        <iframe [src]="src" [title]="name() ?? ''"
           sandbox="allow-scripts allow-same-origin allow-presentation"
           allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture"></iframe>
       }
@@ -40,6 +40,7 @@ export class EmbeddedVideoFrame {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly serverUrl = inject(APP_SETTINGS).serverUrl;
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The `video` address as the data has it (not yet an embedded address). */
   readonly video = input<string | null | undefined>();
@@ -72,6 +73,10 @@ export class EmbeddedVideoFrame {
 
   /** Removes every embedded frame of the app, which stops whatever is playing. */
   static takeDownAll(): void {
-    for (const frame of liveFrames) frame.shown.set(false);
+    for (const frame of liveFrames) {
+      frame.shown.set(false);
+      // A screen being left is already cut off from change detection; the frame must go at once all the same.
+      frame.changeDetector.detectChanges();
+    }
   }
 }

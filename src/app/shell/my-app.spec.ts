@@ -151,6 +151,18 @@ describe('MyApp', () => {
     expect(roots()).toEqual(['/user/personalInfo']);
   });
 
+  it('alerts a blocked member once while copies of the record keep arriving before the logout', async () => {
+    const { data, overlays, alertTexts } = setUp();
+    let showAlert!: () => void;
+    overlays.gate.presentGate = new Promise<void>(resolve => (showAlert = resolve));
+    data.userUpdatedEvent.next(member({ status: 'BLOCKED' }));
+    data.userUpdatedEvent.next(member({ status: 'BLOCKED' }));
+    showAlert();
+    await settle();
+    expect(alertTexts()).toEqual([['ATENCIÓN', BLOCKED_TEXT]]);
+    expect(data.logout).toHaveBeenCalledTimes(1);
+  });
+
   it('still logs out a blocked member who logs in again within the hour', async () => {
     const { data, alertTexts, roots } = setUp();
     data.userUpdatedEvent.next(member({ picture: '' }));

@@ -90,6 +90,8 @@ export class MyApp {
 
   /** Armed when the next member record is to be checked; re-armed an hour after each check. */
   private forceValidateStatus = true;
+  /** A blocked account is being alerted and logged out; copies of its record arriving meanwhile add nothing. */
+  private loggingOutBlocked = false;
 
   constructor() {
     addIcons({ home, logOutOutline });
@@ -114,7 +116,7 @@ export class MyApp {
     }
 
     if (blocked) {
-      void this.alertBlocked();
+      if (!this.loggingOutBlocked) void this.alertBlocked();
     } else if (user.needUpdate && (this.platform.isIos() || this.platform.isAndroid())) {
       void this.alertOutdated();
     } else if (!user.picture) {
@@ -147,11 +149,13 @@ export class MyApp {
   }
 
   private async alertBlocked(): Promise<void> {
+    this.loggingOutBlocked = true;
     try {
       await this.page.showAlertInfo('ATENCIÓN',
         'Tu usuario esta inactivo o bloqueado, comunicate con nosotros para resolverlo.');
     } finally {
       this.data.logout();
+      this.loggingOutBlocked = false;
       await this.page.goPageRoot('tabs/home');
     }
   }
