@@ -6,24 +6,10 @@ import { TraineeClasesRecord } from '../../services/records/trainee-clases-recor
 import { TraineeCreditRecord } from '../../services/records/trainee-credits-record';
 import { ClassesView } from './classes-view';
 import { CreditsView } from './credits-view';
+import { elementWords } from './testing/element-words';
+import { stubResizeObserver } from './testing/resize-observer-stub';
 
-// The chart library follows its canvas's size; the test DOM has no observer of its own.
-globalThis.ResizeObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-} as unknown as typeof ResizeObserver;
-
-/** The text of an element with its separate pieces (lines, headings) joined by one space. */
-function words(element: Node): string {
-  const pieces: string[] = [];
-  const walk = (node: Node) => {
-    if (node.nodeType === Node.TEXT_NODE) pieces.push(node.textContent ?? '');
-    else node.childNodes.forEach(walk);
-  };
-  walk(element);
-  return pieces.map(piece => piece.trim()).filter(Boolean).join(' ');
-}
+stubResizeObserver();
 
 function setUp() {
   const data = {
@@ -49,7 +35,7 @@ async function render<T>(component: Type<T>) {
     fixture.detectChanges();
   };
   const rows = () => Array.from(root.querySelectorAll('ion-item')).map(item =>
-    Array.from(item.querySelectorAll('ion-label, ion-note')).map(words));
+    Array.from(item.querySelectorAll('ion-label, ion-note')).map(elementWords));
   return { fixture, view: fixture.componentInstance, root, settle, rows };
 }
 

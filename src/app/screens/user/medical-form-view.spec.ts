@@ -1,31 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
+import { PageService } from '../../services/page.service';
 import { DevicePlatform } from '../../services/platform/device-platform';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { ShareSheet } from '../../services/platform/share-sheet';
 import { TraineeRecord, UserRecord } from '../../services/records/user-record';
 import { MedicalFormView } from './medical-form-view';
+import { elementWords } from './testing/element-words';
 
 const SERVER = 'http://127.0.0.1:4310';
 const VIEWER = 'https://viewer.test/view?url=';
 
-/** The text of an element with its separate pieces (lines, headings) joined by one space. */
-function words(element: Node): string {
-  const pieces: string[] = [];
-  const walk = (node: Node) => {
-    if (node.nodeType === Node.TEXT_NODE) pieces.push(node.textContent ?? '');
-    else node.childNodes.forEach(walk);
-  };
-  walk(element);
-  return pieces.map(piece => piece.trim()).filter(Boolean).join(' ');
-}
-
 function setUp(trainee: Partial<TraineeRecord> | null, android = false) {
   const browser = { open: vi.fn(async (_url: string, _name?: string, _options?: string) => undefined) };
   const share = { share: vi.fn(async (_message: string, _subject: string) => undefined) };
+  const page = { showToast: vi.fn(async (_header: string, _message?: string) => undefined), showAlertError: vi.fn(async (_message: unknown) => undefined) };
   TestBed.configureTestingModule({
     providers: [
+      { provide: PageService, useValue: page },
       { provide: DataService, useValue: { getServerUrl: () => SERVER } },
       { provide: APP_SETTINGS, useValue: { documentViewerUrl: VIEWER } as AppSettings },
       { provide: DevicePlatform, useValue: { isAndroid: () => android } },
@@ -39,10 +32,10 @@ function setUp(trainee: Partial<TraineeRecord> | null, android = false) {
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
   const buttons = () => Array.from(root.querySelectorAll<HTMLElement>('ion-button')).map(b => ({
-    text: words(b), color: b.getAttribute('color'), fill: b.getAttribute('fill'),
+    text: elementWords(b), color: b.getAttribute('color'), fill: b.getAttribute('fill'),
     element: b,
   }));
-  return { fixture, view: fixture.componentInstance, browser, share, buttons };
+  return { fixture, view: fixture.componentInstance, browser, share, page, buttons };
 }
 
 describe('MedicalFormView', () => {
@@ -67,6 +60,26 @@ describe('MedicalFormView', () => {
     t.buttons().find(b => b.text === 'Ficha en blanco')!.element.click();
     expect(t.share.share).toHaveBeenCalledWith(
       `Podés descargar la ficha médica de vortana desde este link: ${SERVER}/files/ficha_medica.pdf`, 'Ficha médica vortana');
+  });
+
+  it('copies the address where the browser has no share sheet, and does nothing when the member closes the sheet', async () => {
+    const t = setUp({ medic_expired: false });
+    const writeText = vi.fn(async (_text: string) => undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    t.share.share.mockRejectedValueOnce(Object.assign(new Error('Share API not available in this browser'), { code: 'UNAVAILABLE' }));
+    await t.view.downloadMedicalForm();
+    expect(writeText).toHaveBeenCalledWith(`Podés descargar la ficha médica de vortana desde este link: ${SERVER}/files/ficha_medica.pdf`);
+    expect(t.page.showToast).toHaveBeenCalledWith('Copiamos el link de la ficha médica', 'Pegalo donde quieras enviarlo.');
+
+    t.share.share.mockRejectedValueOnce(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
+    await t.view.downloadMedicalForm();
+    expect(writeText).toHaveBeenCalledTimes(1);
+    expect(t.page.showAlertError).not.toHaveBeenCalled();
+
+    t.share.share.mockRejectedValueOnce(Object.assign(new Error('no'), { code: 'UNAVAILABLE' }));
+    writeText.mockRejectedValueOnce(new Error('denied'));
+    await t.view.downloadMedicalForm();
+    expect(t.page.showAlertError).toHaveBeenCalledWith(`No pudimos compartir la ficha. Podés descargarla desde ${SERVER}/files/ficha_medica.pdf`);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { download, heart, shareSocial } from 'ionicons/icons';
 import { formatDate } from '../../common/date-patterns';
 import { APP_SETTINGS } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
+import { PageService } from '../../services/page.service';
 import { DevicePlatform } from '../../services/platform/device-platform';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { ShareSheet } from '../../services/platform/share-sheet';
@@ -60,6 +61,7 @@ import { UserRecord } from '../../services/records/user-record';
 })
 export class MedicalFormView {
   private readonly data = inject(DataService);
+  private readonly page = inject(PageService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly platform = inject(DevicePlatform);
   private readonly browser = inject(InAppBrowser);
@@ -81,12 +83,23 @@ export class MedicalFormView {
     addIcons({ download, heart, shareSocial });
   }
 
-  /** "Ficha en blanco": the share sheet with the address of the blank form. */
-  downloadMedicalForm(): void {
+  /** "Ficha en blanco": the share sheet with the address of the blank form, or the clipboard where there is none. */
+  async downloadMedicalForm(): Promise<void> {
     console.log('User.downloadMedicalForm()');
     const url = `${this.data.getServerUrl()}/files/ficha_medica.pdf`;
-    this.shareSheet.share(`Podés descargar la ficha médica de vortana desde este link: ${url}`, 'Ficha médica vortana')
-      .catch(error => console.log('User.downloadMedicalForm() not shared', error));
+    const message = `Podés descargar la ficha médica de vortana desde este link: ${url}`;
+    try {
+      await this.shareSheet.share(message, 'Ficha médica vortana');
+    } catch (error) {
+      // A member who closes the sheet has chosen not to share; only a browser without one gets the copy.
+      if ((error as { code?: unknown } | null)?.code !== 'UNAVAILABLE') return;
+      try {
+        await navigator.clipboard.writeText(message);
+        void this.page.showToast('Copiamos el link de la ficha médica', 'Pegalo donde quieras enviarlo.');
+      } catch {
+        void this.page.showAlertError(`No pudimos compartir la ficha. Podés descargarla desde ${url}`);
+      }
+    }
   }
 
   /** "Ficha actual": the member's own form, through the online document viewer on Android. */

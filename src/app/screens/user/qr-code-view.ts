@@ -1,5 +1,6 @@
 import {
-  ChangeDetectionStrategy, Component, ElementRef, afterRenderEffect, input, signal, viewChild,
+  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, inject, input, signal,
+  viewChild,
 } from '@angular/core';
 import { IonCol, IonGrid, IonProgressBar, IonRow } from '@ionic/angular';
 import QRCode from 'qrcode';
@@ -9,7 +10,6 @@ import QRCode from 'qrcode';
   selector: 'app-qr-code-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonGrid, IonRow, IonCol, IonProgressBar],
-  host: { '(window:resize)': 'redraw()' },
   template: `
     <ion-grid>
       <ion-row class="ion-justify-content-center">
@@ -42,11 +42,19 @@ export class QrCodeView {
 
   /** The check-in code to draw; nothing is drawn while it is empty. */
   readonly code = input('');
-  private readonly resized = signal(0);
+  /** The column's width as last laid out; the code is drawn again when it changes (first layout, rotation). */
+  private readonly columnWidth = signal(0);
 
   constructor() {
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof ResizeObserver === 'undefined') return;
+      const observer = new ResizeObserver(() => this.columnWidth.set(this.getQrContainerWidth()));
+      observer.observe(this.container().nativeElement);
+      destroyRef.onDestroy(() => observer.disconnect());
+    });
     afterRenderEffect(() => {
-      this.resized();
+      this.columnWidth();
       const code = this.code();
       if (!code) return;
       const width = this.getQrContainerWidth();
@@ -59,9 +67,5 @@ export class QrCodeView {
   /** The width, in CSS pixels, of the column that holds the code. */
   getQrContainerWidth(): number {
     return Math.floor(this.container().nativeElement.clientWidth);
-  }
-
-  protected redraw(): void {
-    this.resized.update(count => count + 1);
   }
 }

@@ -13,15 +13,11 @@ import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { ShareSheet } from '../../services/platform/share-sheet';
 import { UserRecord } from '../../services/records/user-record';
 import { CHECK_IN_RENEWAL_MS, UserPage } from './user-page';
+import { stubResizeObserver } from './testing/resize-observer-stub';
 
 const SERVER = 'http://127.0.0.1:4310';
 
-// The chart library follows its canvas's size; the test DOM has no observer of its own.
-globalThis.ResizeObserver ??= class {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
-} as unknown as typeof ResizeObserver;
+stubResizeObserver();
 const PASS_PHRASE = 'TestOnlyCheckInPassPhrase-0123456789abcdefghijklmnopqrstuvwxyzAB';
 
 function member(fields: Partial<UserRecord> = {}): UserRecord {

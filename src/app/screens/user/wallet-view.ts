@@ -147,6 +147,11 @@ export class WalletView {
     this.patchForm(() => ({ promotion_number: value ?? '' }));
   }
 
+  /** The check mark has no action of its own: it ends the editing, and leaving the field commits the code. */
+  protected endCodeEditing(field: IonInput): void {
+    void field.getInputElement().then(input => input.blur());
+  }
+
   /** Only a secure address, or a page of the gym server itself, may be opened as the checkout. */
   private isCheckoutAddress(url: string): boolean {
     let address: URL;
