@@ -7,7 +7,7 @@ export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
 // The default build lands in www/ itself; a build sent elsewhere puts the app in its browser/ folder.
 export const E2E_APP_DIR = process.env.E2E_APP_DIR ? path.resolve(process.env.E2E_APP_DIR) : null;
 export const E2E_SERVED_DIR = E2E_APP_DIR ? path.join(E2E_APP_DIR, 'browser') : path.resolve('www');
-export const E2E_PASSPHRASE = 'VortanaSandboxCheckInPassPhrase0123456789abcdefghijklmnopqrstuv';
+export const E2E_PASSPHRASE = 'VortanaSandboxCheckInPassPhrase0123456789abcdefghijklmnopqrstuvw';
 
 export function e2eBuildEnv() {
   return {

@@ -12,7 +12,7 @@ import { pagesRoutes } from './routes/pages.ts';
 import { walletRoutes } from './routes/wallet.ts';
 import { seed } from './seed.ts';
 
-export const DEMO_CHECKIN_PASSPHRASE = 'VortanaSandboxCheckInPassPhrase0123456789abcdefghijklmnopqrstuv';
+export const DEMO_CHECKIN_PASSPHRASE = 'VortanaSandboxCheckInPassPhrase0123456789abcdefghijklmnopqrstuvw';
 export const BODY_LIMIT = 64 * 1024;
 
 /** Origins of the development server and the phone shells; the server's own origin is always allowed. */

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
-import { EmbeddedVideoFrame } from './embedded-video-frame';
+import { EmbeddedVideoFrame, frameSandbox } from './embedded-video-frame';
 
 const SERVER = 'http://127.0.0.1:4310';
 
@@ -91,5 +91,12 @@ describe('EmbeddedVideoFrame', () => {
     fixture.componentInstance.video.set('https://videos.example.com/embed/3');
     await fixture.whenStable();
     expect(root.querySelector('#first iframe')?.getAttribute('src')).toContain('/embed/3?');
+  });
+
+  it.each([
+    ['https://videos.example.com/embed/1', 'http://127.0.0.1:4310', 'allow-scripts allow-same-origin allow-presentation'],
+    ['http://127.0.0.1:4310/player/1', 'http://127.0.0.1:4310', 'allow-scripts allow-presentation'],
+  ])('the sandbox of %s inside an app on %s is %j', (address, appOrigin, sandbox) => {
+    expect(frameSandbox(address, appOrigin)).toBe(sandbox);
   });
 });

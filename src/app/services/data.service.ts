@@ -503,7 +503,8 @@ export class DataService {
     const answer = await this.session.withinSession(() => this.api.httpPost<SessionRecord | undefined>(endpoint, undefined, form));
     if (!answer || !isPresent(answer.access_token) || !isPresent(answer.user_id)) throw INVALID_SESSION_TEXT;
     this.resume(answer);
-    this.store.set(SESSION_KEY, answer).catch(error => console.log('DataService.login() the session could not be stored ' + String(error)));
+    // Resolved once the session is kept, so the app can be reloaded right after the welcome.
+    await this.store.set(SESSION_KEY, answer).catch(error => console.log('DataService.login() the session could not be stored ' + String(error)));
     return answer;
   }
 
