@@ -28,7 +28,8 @@ test.describe('app shell', () => {
     const frame = home.locator('app-embedded-video iframe').first();
     await expect(frame).toHaveAttribute('src', `${sandbox.origin}/player/home-1${PLAYER_QUERY}`);
     await expect(frame).toHaveAttribute('title', 'Bienvenido a Vortana');
-    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-presentation');
+    // The sandbox's player shares the app's origin here, so its frame gets no same-origin rights.
+    await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-presentation');
     await expect(home.getByRole('button', { name: 'Iniciar sesión' })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Registrarme' })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Mis clases' })).toHaveCount(0);

@@ -4,7 +4,7 @@ import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { DevicePlatform } from '../../services/platform/device-platform';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
-import { ShareSheet } from '../../services/platform/share-sheet';
+import { ShareOutcome, ShareSheet } from '../../services/platform/share-sheet';
 import { TraineeRecord, UserRecord } from '../../services/records/user-record';
 import { MedicalFormView } from './medical-form-view';
 import { elementWords } from './testing/element-words';
@@ -14,7 +14,7 @@ const VIEWER = 'https://viewer.test/view?url=';
 
 function setUp(trainee: Partial<TraineeRecord> | null, android = false) {
   const browser = { open: vi.fn(async (_url: string, _name?: string, _options?: string) => undefined) };
-  const share = { share: vi.fn(async (_message: string, _subject: string) => undefined) };
+  const share = { share: vi.fn(async (_message: string, _subject: string): Promise<ShareOutcome> => 'shared') };
   const page = { showToast: vi.fn(async (_header: string, _message?: string) => undefined), showAlertError: vi.fn(async (_message: unknown) => undefined) };
   TestBed.configureTestingModule({
     providers: [
@@ -62,22 +62,22 @@ describe('MedicalFormView', () => {
       `Podés descargar la ficha médica de vortana desde este link: ${SERVER}/files/ficha_medica.pdf`, 'Ficha médica vortana');
   });
 
-  it('copies the address where the browser has no share sheet, and does nothing when the member closes the sheet', async () => {
+  it.each([
+    ['copied', 'toast'],
+    ['dismissed', 'nothing'],
+    ['shared', 'nothing'],
+  ] as const)('a share that ends %s shows %s', async (outcome, shown) => {
     const t = setUp({ medic_expired: false });
-    const writeText = vi.fn(async (_text: string) => undefined);
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
-    t.share.share.mockRejectedValueOnce(Object.assign(new Error('Share API not available in this browser'), { code: 'UNAVAILABLE' }));
+    t.share.share.mockResolvedValueOnce(outcome);
     await t.view.downloadMedicalForm();
-    expect(writeText).toHaveBeenCalledWith(`Podés descargar la ficha médica de vortana desde este link: ${SERVER}/files/ficha_medica.pdf`);
-    expect(t.page.showToast).toHaveBeenCalledWith('Copiamos el link de la ficha médica', 'Pegalo donde quieras enviarlo.');
-
-    t.share.share.mockRejectedValueOnce(Object.assign(new Error('Share canceled'), { name: 'AbortError' }));
-    await t.view.downloadMedicalForm();
-    expect(writeText).toHaveBeenCalledTimes(1);
+    if (shown === 'toast') expect(t.page.showToast).toHaveBeenCalledWith('Copiamos el link de la ficha médica', 'Pegalo donde quieras enviarlo.');
+    else expect(t.page.showToast).not.toHaveBeenCalled();
     expect(t.page.showAlertError).not.toHaveBeenCalled();
+  });
 
-    t.share.share.mockRejectedValueOnce(Object.assign(new Error('no'), { code: 'UNAVAILABLE' }));
-    writeText.mockRejectedValueOnce(new Error('denied'));
+  it('gives the address in the error alert when it could neither be shared nor copied', async () => {
+    const t = setUp({ medic_expired: false });
+    t.share.share.mockRejectedValueOnce(new Error('denied'));
     await t.view.downloadMedicalForm();
     expect(t.page.showAlertError).toHaveBeenCalledWith(`No pudimos compartir la ficha. Podés descargarla desde ${SERVER}/files/ficha_medica.pdf`);
   });

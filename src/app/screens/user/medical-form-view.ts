@@ -89,16 +89,10 @@ export class MedicalFormView {
     const url = `${this.data.getServerUrl()}/files/ficha_medica.pdf`;
     const message = `Podés descargar la ficha médica de vortana desde este link: ${url}`;
     try {
-      await this.shareSheet.share(message, 'Ficha médica vortana');
-    } catch (error) {
-      // A member who closes the sheet has chosen not to share; only a browser without one gets the copy.
-      if ((error as { code?: unknown } | null)?.code !== 'UNAVAILABLE') return;
-      try {
-        await navigator.clipboard.writeText(message);
-        void this.page.showToast('Copiamos el link de la ficha médica', 'Pegalo donde quieras enviarlo.');
-      } catch {
-        void this.page.showAlertError(`No pudimos compartir la ficha. Podés descargarla desde ${url}`);
-      }
+      const outcome = await this.shareSheet.share(message, 'Ficha médica vortana');
+      if (outcome === 'copied') void this.page.showToast('Copiamos el link de la ficha médica', 'Pegalo donde quieras enviarlo.');
+    } catch {
+      void this.page.showAlertError(`No pudimos compartir la ficha. Podés descargarla desde ${url}`);
     }
   }
 

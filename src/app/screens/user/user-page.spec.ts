@@ -97,7 +97,7 @@ function setUp(action: string, given?: UserRecord | null) {
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       { provide: APP_SETTINGS, useValue: { serverUrl: SERVER, checkInPassPhrase: PASS_PHRASE, documentViewerUrl: 'https://viewer.test/?url=' } as AppSettings },
       { provide: InAppBrowser, useValue: { open: vi.fn(async () => undefined) } },
-      { provide: ShareSheet, useValue: { share: vi.fn(async () => undefined) } },
+      { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
       { provide: DevicePlatform, useValue: { isAndroid: () => false } },
     ],
   });

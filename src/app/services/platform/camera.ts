@@ -6,7 +6,10 @@ export abstract class Camera {
   abstract takeFrontPhoto(): Promise<string>;
 }
 
-/** Serves both forms: in a browser the plugin falls back to a file picker. */
+/**
+ * Serves both forms. In a browser the photo comes from a file input, which a phone's browser offers
+ * as its own camera in the member's language.
+ */
 export class CapacitorCamera extends Camera {
   override async takeFrontPhoto(): Promise<string> {
     const photo = await CapacitorCameraPlugin.getPhoto({
@@ -19,6 +22,7 @@ export class CapacitorCamera extends Camera {
       correctOrientation: true,
       allowEditing: false,
       saveToGallery: false,
+      webUseInput: true,
     });
     return photo.base64String ?? '';
   }
