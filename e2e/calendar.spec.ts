@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { demo, expect, loginAs, shownPage, test } from './support/app';
+import { demo, expect, loginAs, openTab, screenshot, shownPage, test } from './support/app';
 
 /** The calendar requests the page sends, by path after /api/calendar/. */
 function recordCalendarRequests(page: Page): string[] {
@@ -13,12 +13,6 @@ function recordCalendarRequests(page: Page): string[] {
 
 function chip(calendar: Locator, row: string, label: string): Locator {
   return calendar.locator(`.${row} ion-chip`).filter({ hasText: new RegExp(`^${label}$`) });
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden)')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
 test('a visitor reads the timetable of a box and day, the special classes, and cached calendars come back without a request', async ({ page }) => {
@@ -43,7 +37,7 @@ test('a visitor reads the timetable of a box and day, the special classes, and c
   await expect(rows.filter({ hasText: '09:00' }).locator('ion-col.economy')).toHaveText('Stretching');
   await expect(rows.filter({ hasText: '07:00' }).locator('ion-col.economy')).toHaveCount(0);
   await expect(calendar.locator('.footnote')).toHaveText('* En rojo precios picantes');
-  await shoot(page, 'calendar');
+  await screenshot(page, 'calendar');
 
   await chip(calendar, 'types', 'Clases Especiales').click();
   await expect(calendar.locator('.heading')).toHaveText('Próximas Fechas');
@@ -51,7 +45,7 @@ test('a visitor reads the timetable of a box and day, the special classes, and c
   await expect(calendar.locator('.event').first()).toContainText('Box Palermo -> Master class Vortana X');
   await expect(calendar.locator('.event')).toHaveCount(5);
   expect(requests).toContain('eventual/null/null');
-  await shoot(page, 'calendar-eventual');
+  await screenshot(page, 'calendar-eventual');
 
   // Back on the timetable: today again, then Monday and the eventual list from the store.
   await chip(calendar, 'types', 'Cronograma de clases').click();
@@ -74,14 +68,12 @@ test('a member sees the timetable of the own box and the notifications button', 
   await page.setViewportSize({ width: 390, height: 844 });
   // Valentina's usual box is Núñez, not the first box of the list.
   await loginAs(page, demo.noCertificate);
-  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
-  await page.locator('ion-menu ion-item', { hasText: 'Inicio' }).click();
-  await page.locator('ion-tab-button[tab="calendar"]').click();
+  await openTab(page, 'calendar');
   const calendar = shownPage(page);
   await expect(chip(calendar, 'boxes', 'Box Núñez')).toHaveClass(/selected/);
   await expect(calendar.locator('ion-icon[src$="notifications.svg"]')).toBeVisible();
   await expect(calendar.locator('ion-icon[name="home"]')).toHaveCount(0);
-  await shoot(page, 'calendar-member');
+  await screenshot(page, 'calendar-member');
   await calendar.getByRole('button', { name: 'Notificaciones' }).click();
   await expect(page).toHaveURL(/\/notifications$/);
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { demo, expect, loginAs, shownPage, test } from './support/app';
+import { demo, expect, loginAs, openTab, screenshot, shownPage, test } from './support/app';
 
 /** The action sheet a booking selector opened, with its header and sub-header. */
 function actionSheet(page: Page): Locator {
@@ -25,28 +25,14 @@ async function choose(page: Page, label: string, subHeader: string, index: numbe
   return text;
 }
 
-/** Waits until no indicator or toast covers the screen, then photographs it (scrolled by `scroll` px). */
-async function shoot(page: Page, name: string, scroll = 0): Promise<void> {
-  await expect(page.locator('ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden)')).toHaveCount(0);
-  await shownPage(page).locator('ion-content').evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y), scroll);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
-}
-
 async function pull(page: Page): Promise<void> {
   await page.locator('app-classes-page ion-refresher').evaluate(refresher =>
     refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
 }
 
-/**
- * Reaches the "Clases" tab the way a member does after signing in: the side menu (swiped open on
- * screens without a menu button), "Inicio", then the tab. Loading /tabs/classes afresh would race
- * the restore of the stored session.
- */
+/** The "Clases" tab, once its selectors are drawn. */
 async function openClasses(page: Page): Promise<Locator> {
-  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
-  await page.locator('ion-menu ion-item', { hasText: 'Inicio' }).click();
-  await page.locator('ion-tab-button[tab="classes"]').click();
+  await openTab(page, 'classes');
   const classes = page.locator('app-classes-page');
   await expect(classes.locator('ion-select[label="Hora"]')).toBeVisible();
   return classes;
@@ -60,7 +46,7 @@ test('a member books a class through the four selectors, pays one credit and can
   await expect(classes.locator('.greeting')).toHaveText('¡Hola Lucía!');
   await expect(classes.locator('ion-list.status')).toContainText('Apto médico al día');
   await expect(classes.locator('ion-button', { hasText: 'Comprar' })).toHaveCount(0);
-  await shoot(page, 'classes');
+  await screenshot(page, 'classes', 0);
 
   await choose(page, 'Box', '¿Dónde querés hacer tu clase?', 1);
   const activity = await choose(page, 'Actividad', '¿Qué clase querés hacer?', 0);
@@ -84,8 +70,8 @@ test('a member books a class through the four selectors, pays one credit and can
   // The booking answer leaves the selectors as they were.
   expect(await classes.locator('ion-select').evaluateAll(selects =>
     selects.map(s => (s as HTMLIonSelectElement).value))).toEqual(chosen);
-  await shoot(page, 'classes-booked', 400);
-  await shoot(page, 'classes', 0);
+  await screenshot(page, 'classes-booked', 400);
+  await screenshot(page, 'classes', 0);
 
   await pull(page);
   await expect(classes.locator('.credits-badge')).toHaveText('9');
@@ -103,7 +89,7 @@ test('a member without credits sees "Comprar" and the server refuses the booking
   const classes = await openClasses(page);
   await expect(classes.locator('.credits-badge')).toHaveText('0');
   await expect(classes.locator('ion-button', { hasText: 'Comprar' })).toBeVisible();
-  await shoot(page, 'classes-no-credits');
+  await screenshot(page, 'classes-no-credits', 0);
   await classes.getByText('Inscribirme', { exact: true }).click();
   const alert = shownAlert(page);
   await expect(alert.locator('.alert-title')).toHaveText('ERROR !!');

@@ -1,21 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { demo, expect, loginAs, shownPage, test } from './support/app';
+import { demo, expect, loginAs, openTab, screenshot, shownPage, test } from './support/app';
 
-/** The centre button as a member reaches it after signing in: side menu, "Inicio", then the tab. */
+/** The centre button's screen, once its title is drawn. */
 async function openOnline(page: Page): Promise<Locator> {
-  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
-  await page.locator('ion-menu ion-item', { hasText: 'Inicio' }).click();
-  await page.locator('ion-tab-button[tab="online/main"]').click();
+  await openTab(page, 'online/main');
   await expect(page).toHaveURL(/\/tabs\/online\/main$/);
   const online = shownPage(page);
   await expect(online.locator('ion-title')).toHaveText('Vortana Online');
   return online;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden)')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
 const TILES = ['Vortana Conciencia', 'Vortana en Movimiento', 'Vortana Tips', 'Vortana Recetas'];
@@ -31,7 +23,7 @@ test('a member with credits opens an activity and plays a recorded class in the 
   expect(await cards.locator('.activity-name').allInnerTexts()).toEqual(['VORTANA X', 'FUNCIONAL', 'STRETCHING', 'ZUMBA']);
   await expect(online.locator('ion-menu-button')).toBeVisible();
   await expect(online.locator('ion-searchbar')).toHaveCount(0);
-  await shoot(page, 'online');
+  await screenshot(page, 'online');
 
   await cards.filter({ hasText: 'FUNCIONAL' }).click();
   await expect(page).toHaveURL(/\/tabs\/online\/videos\/2$/);
@@ -43,7 +35,7 @@ test('a member with credits opens an activity and plays a recorded class in the 
   await expect(rows.first()).toBeVisible();
   // Long dates in Spanish, newest first as the server sends them.
   for (const row of await rows.allInnerTexts()) expect(row).toMatch(/^\d{1,2} de [a-z]+ de \d{4}$/);
-  await shoot(page, 'online-activity');
+  await screenshot(page, 'online-activity');
 
   const popup = page.waitForEvent('popup');
   await rows.first().click();
@@ -68,7 +60,7 @@ test('a video section shows full-screen frames and its search narrows them by ca
   const frame = tips.locator('.video iframe').first();
   await expect(frame).toHaveAttribute('allowfullscreen', '');
   expect(await frame.getAttribute('src')).toMatch(/\?autoplay=0&modestbranding=1&color=red&autohide=1&fs=1&/);
-  await shoot(page, 'online-tips');
+  await screenshot(page, 'online-tips');
 
   await tips.locator('ion-searchbar input').fill('SWING');
   await expect(captions).toHaveText(['Técnica del swing con kettlebell']);
@@ -90,13 +82,13 @@ test('a member without credits sees the notice and "Comprar", and the video sect
   await expect(online.locator('.notice'))
     .toHaveText('Las clases online sólo son visibles para los alumnos con créditos activos.');
   await expect(online.locator('.activity')).toHaveCount(0);
-  await shoot(page, 'online-no-credits');
+  await screenshot(page, 'online-no-credits');
   await online.locator('.tile', { hasText: 'Vortana Conciencia' }).click();
   const conscience = shownPage(page);
   await expect(conscience.locator('ion-title')).toHaveText('Vortana Conciencia');
   await expect(conscience.locator('ion-toolbar').first()).toHaveJSProperty('color', 'success');
   await expect(conscience.locator('.video figcaption')).toHaveCount(3);
-  await shoot(page, 'online-conscience');
+  await screenshot(page, 'online-conscience');
   await conscience.locator('ion-back-button').click();
   await expect(page).toHaveURL(/\/tabs\/online\/main$/);
   await shownPage(page).locator('ion-button', { hasText: 'Comprar' }).click();

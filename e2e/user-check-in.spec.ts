@@ -5,7 +5,7 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import type { Locator } from '@playwright/test';
 import { demo, expect, loginAs, sandbox, sandboxDb, test } from './support/app';
-import { openFromMenu, userScreen } from './user-members';
+import { openFromMenu, userScreen } from './support/members';
 
 const Database = createRequire(path.resolve('server/package.json'))('better-sqlite3') as typeof import('better-sqlite3');
 

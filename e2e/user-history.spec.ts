@@ -1,5 +1,5 @@
 import { demo, expect, loginAs, sandbox, test } from './support/app';
-import { openFromMenu, toastHeaders, userScreen } from './user-members';
+import { openFromMenu, toastHeaders, userScreen } from './support/members';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

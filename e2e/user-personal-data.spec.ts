@@ -1,5 +1,5 @@
 import { expect, loginAs, test } from './support/app';
-import { openFromMenu, photoJpeg, serverRecord, shownAlert, signUpMember, toastHeaders, userScreen } from './user-members';
+import { openFromMenu, photoJpeg, serverRecord, shownAlert, signUpMember, toastHeaders, userScreen } from './support/members';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

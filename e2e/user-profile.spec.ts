@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { expect, loginAs, sandboxDb, test } from './support/app';
-import { shownAlert, signUpMember, userScreen } from './user-members';
+import { shownAlert, signUpMember, userScreen } from './support/members';
 
 const Database = createRequire(path.resolve('server/package.json'))('better-sqlite3') as typeof import('better-sqlite3');
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, test } from './support/app';
-import { openFromMenu, serverRecord, shownAlert, signUpMember, userScreen } from './user-members';
+import { openFromMenu, serverRecord, shownAlert, signUpMember, userScreen } from './support/members';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, loginAs, shownPage, test } from './support/app';
+import { demo, expect, loginAs, openTab, screenshot, shownPage, test } from './support/app';
 
-/** The tab as a member reaches it after signing in: side menu, "Inicio", then the tab button. */
+/** The "Wod" tab, once its title is drawn. */
 async function openWods(page: Page) {
-  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
-  await page.locator('ion-menu ion-item', { hasText: 'Inicio' }).click();
-  await page.locator('ion-tab-button[tab="wods"]').click();
+  await openTab(page, 'wods');
   const wods = page.locator('app-wods-page');
   await expect(wods.locator('ion-title')).toHaveText('Wod');
   return wods;
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden)')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
 
 test('a member picks the activity with strength workouts and switches between its two kinds', async ({ page }) => {
@@ -41,12 +33,12 @@ test('a member picks the activity with strength workouts and switches between it
   await expect(frame).toHaveAttribute('title', 'Kettlebell swing');
   expect(await frame.getAttribute('src')).toMatch(/\/player\/[^?]+\?autoplay=0&modestbranding=1&color=red&autohide=1&fs=0&/);
   expect(await frame.getAttribute('allowfullscreen')).toBeNull();
-  await shoot(page, 'wods');
+  await screenshot(page, 'wods');
 
   await kinds.filter({ hasText: 'Fuerza' }).click();
   await expect(descriptions).toHaveCount(1);
   await expect(descriptions.first()).toContainText('Back squat');
-  await shoot(page, 'wods-strength');
+  await screenshot(page, 'wods-strength');
 
   // Another activity has no strength workouts: no kind chips; back on Vortana X the kind is "Wod" again.
   await activities.filter({ hasText: 'Funcional' }).click();
@@ -63,7 +55,7 @@ test('a member without credits sees the notice and "Comprar" instead of the work
   await expect(wods.locator('.notice')).toHaveText('Los wods sólo son visibles para los alumnos con créditos activos.');
   await expect(wods.locator('ion-chip')).toHaveCount(0);
   await expect(wods.locator('pre.description')).toHaveCount(0);
-  await shoot(page, 'wods-no-credits');
+  await screenshot(page, 'wods-no-credits');
   await shownPage(page).locator('ion-button', { hasText: 'Comprar' }).click();
   await expect(page).toHaveURL(/\/user\/wallet$/);
 });

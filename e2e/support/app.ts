@@ -58,3 +58,27 @@ export async function loginAs(page: Page, dni: string, password = DEMO_PASSWORD)
   await member;
   await expect(page).not.toHaveURL(/\/auth\//, { timeout: 15_000 });
 }
+
+/**
+ * Reaches a tab the way a member does after signing in: the side menu (opened by script, as screens
+ * without a menu button only swipe it open), "Inicio", then the tab's button. Loading /tabs/... afresh
+ * would race the restore of the stored session.
+ */
+export async function openTab(page: Page, tab: string): Promise<void> {
+  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
+  await page.locator('ion-menu ion-item', { hasText: 'Inicio' }).click();
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+}
+
+/**
+ * Waits until no indicator or toast covers the screen, then photographs it to /tmp/shots/<name>.png;
+ * with `scroll`, the screen in view is scrolled to that many pixels from the top first.
+ */
+export async function screenshot(page: Page, name: string, scroll?: number): Promise<void> {
+  await expect(page.locator('ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden)')).toHaveCount(0);
+  if (scroll !== undefined) {
+    await shownPage(page).locator('ion-content').evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y), scroll);
+  }
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}

@@ -9,8 +9,8 @@ import { DevicePlatform } from '../services/platform/device-platform';
 import { OutsideWindow } from '../services/platform/outside-window';
 import { PushMessage } from '../services/records/push-message';
 import { UserRecord } from '../services/records/user-record';
+import { fakeOverlays, settle } from '../services/testing/fake-overlays';
 import { MyApp, STATUS_RECHECK_MS } from './my-app';
-import { fakeOverlays, settle } from './testing/fake-overlays';
 
 const SETTINGS = {
   serverUrl: 'http://127.0.0.1:4310',

@@ -3,7 +3,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { DataService } from '../../services/data.service';
 import { SignUpForm } from '../../services/records/user-record';
-import { fakeOverlays } from '../../shell/testing/fake-overlays';
+import { fakeOverlays } from '../../services/testing/fake-overlays';
 import { AuthPage } from './auth-page';
 
 function setUp(action = 'login') {

@@ -9,6 +9,7 @@ import { OutsideWindow } from '../../services/platform/outside-window';
 import { PhoneCall } from '../../services/platform/phone-call';
 import { BenefitRecord, BenefitTypeRecord } from '../../services/records/benefit-record';
 import { UserRecord } from '../../services/records/user-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
 import { BenefitsPage } from './benefits-page';
 
 const SERVER = 'http://127.0.0.1:4310';
@@ -52,13 +53,9 @@ function setUp(options: { user?: UserRecord; params?: Record<string, string>; na
     getBenefits: vi.fn(async (_force?: boolean) => undefined),
     getBenefitsTypes: vi.fn(async () => types),
   };
-  const page = {
-    showLoading: vi.fn(async () => undefined),
-    hideLoading: vi.fn(),
-    showAlertError: vi.fn(async (_message: unknown) => undefined),
-    goPage: vi.fn(async (_address: string) => true),
-    refreshing: vi.fn(async (work: () => Promise<unknown>) => work()),
-  };
+  const page = fakePageService();
+  // The work alone: these tests look only at the indicators the screen asks for itself.
+  page.refreshing.mockImplementation(async (work: () => Promise<unknown>) => work());
   const outside = { open: vi.fn((_url: string) => undefined) };
   const phone = { call: vi.fn(async (_number: string) => undefined) };
   const platform = { isNative: () => options.native ?? false };

@@ -12,6 +12,7 @@ import {
   call, chevronBackOutline, globe, link, locate, logoFacebook, logoInstagram, logoWhatsapp, mail,
 } from 'ionicons/icons';
 import { listFilter } from '../../common/list-filter';
+import { MediaCarousel } from '../../common/media-carousel';
 import { APP_SETTINGS } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
@@ -20,7 +21,6 @@ import { OutsideWindow } from '../../services/platform/outside-window';
 import { PhoneCall } from '../../services/platform/phone-call';
 import { BenefitRecord, BenefitTypeRecord } from '../../services/records/benefit-record';
 import { UserRecord } from '../../services/records/user-record';
-import { MediaCarousel } from '../news/media-carousel';
 import { typesFiltered } from './benefit-categories';
 import { ContactKind, contactAddress } from './benefit-contacts';
 import { benefitQrAddress } from './benefit-qr';

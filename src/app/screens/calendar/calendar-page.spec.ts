@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DataService } from '../../services/data.service';
-import { PageService, Refresher } from '../../services/page.service';
+import { PageService } from '../../services/page.service';
 import { CalendarEntryRecord, CalendarFilter } from '../../services/records/calendar-record';
 import { UserRecord } from '../../services/records/user-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
+import { screenRendering } from '../testing/screen-rendering';
 import { CalendarPage } from './calendar-page';
 
 const BOXES = [{ id: 1, name: 'Box Palermo' }, { id: 2, name: 'Box Belgrano' }, { id: 3, name: 'Box Caballito' }];
@@ -29,37 +31,13 @@ function setUp(user: UserRecord | null) {
     getCalendar: vi.fn(async (filter: CalendarFilter, _force?: boolean) =>
       structuredClone(filter.type === 'periodic' ? PERIODIC : EVENTUAL)),
   };
-  const page = {
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showAlertError: vi.fn(async (_message: unknown) => undefined),
-    goPage: vi.fn(async (_address: string) => true),
-    refreshing: vi.fn(async (work: () => Promise<unknown>, refresher?: Refresher) => {
-      page.showLoading('Actualizando...', refresher);
-      try {
-        return await work();
-      } catch (failure) {
-        void page.showAlertError(failure);
-        return undefined;
-      } finally {
-        page.hideLoading(refresher);
-      }
-    }),
-  };
+  const page = fakePageService();
   TestBed.configureTestingModule({
     providers: [{ provide: DataService, useValue: data }, { provide: PageService, useValue: page }],
   });
   const fixture = TestBed.createComponent(CalendarPage);
   const root: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await new Promise(resolve => setTimeout(resolve));
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  const enter = async () => {
-    fixture.componentInstance.ionViewWillEnter();
-    await render();
-  };
+  const { render, enter } = screenRendering(fixture);
   const text = (element: Element | null) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const chips = (row: string) => Array.from(root.querySelectorAll<HTMLElement>(`.${row} ion-chip`));
   const selected = (row: string) => chips(row).filter(c => c.classList.contains('selected')).map(c => text(c));

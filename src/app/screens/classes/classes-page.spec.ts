@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DataService } from '../../services/data.service';
-import { PageService, Refresher } from '../../services/page.service';
+import { PageService } from '../../services/page.service';
 import { ClassBookingRecord, InscribedClassRecord, InscriptionRecord } from '../../services/records/class-booking-record';
 import { TraineeRecord, UserRecord } from '../../services/records/user-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
+import { screenRendering } from '../testing/screen-rendering';
 import { ClassesPage } from './classes-page';
 
 const SERVER = 'http://127.0.0.1:4310';
@@ -70,41 +72,13 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
     uninscribe: vi.fn(async (_body: { id: unknown }): Promise<ClassBookingRecord> => answer()),
     sendEmailValidation: vi.fn(async () => ({ email: 'lucia@example.com' })),
   };
-  const page = {
-    showLoading: vi.fn(async (_message?: string, _refresher?: Refresher) => undefined),
-    hideLoading: vi.fn((_refresher?: Refresher) => undefined),
-    showToast: vi.fn(async (_header: string) => undefined),
-    showAlertInfo: vi.fn(async (_header?: string, _message?: string) => undefined),
-    showAlertError: vi.fn(async (_message: unknown) => undefined),
-    goPage: vi.fn(async (_address: string) => true),
-    // The shared refresh pattern: indicator, work, error alert, indicator down.
-    refreshing: vi.fn(async (work: () => Promise<unknown>, refresher?: Refresher) => {
-      void page.showLoading('Actualizando...', refresher);
-      try {
-        return await work();
-      } catch (failure) {
-        void page.showAlertError(failure);
-        return undefined;
-      } finally {
-        page.hideLoading(refresher);
-      }
-    }),
-  };
+  const page = fakePageService();
   TestBed.configureTestingModule({
     providers: [{ provide: DataService, useValue: data }, { provide: PageService, useValue: page }],
   });
   const fixture = TestBed.createComponent(ClassesPage);
   const root: HTMLElement = fixture.nativeElement;
-  // A macrotask lets every settled answer run its continuation before the screen is drawn.
-  const render = async () => {
-    await new Promise(resolve => setTimeout(resolve));
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  const enter = async () => {
-    fixture.componentInstance.ionViewWillEnter();
-    await render();
-  };
+  const { render, enter } = screenRendering(fixture);
   // Words of separate elements are joined by one space, as a reader sees them.
   const text = (element: Element | null = root): string => {
     const walker = document.createTreeWalker(element ?? root, NodeFilter.SHOW_TEXT);

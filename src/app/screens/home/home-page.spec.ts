@@ -4,7 +4,7 @@ import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { DataService } from '../../services/data.service';
 import { UserRecord } from '../../services/records/user-record';
 import { VideoRecord } from '../../services/records/video-record';
-import { fakeOverlays } from '../../shell/testing/fake-overlays';
+import { fakeOverlays } from '../../services/testing/fake-overlays';
 import { HomePage } from './home-page';
 
 const VIDEOS: VideoRecord[] = [

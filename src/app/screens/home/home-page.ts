@@ -5,11 +5,11 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
+import { MediaCarousel } from '../../common/media-carousel';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { UserRecord } from '../../services/records/user-record';
 import { VideoRecord } from '../../services/records/video-record';
-import { MediaCarousel } from '../news/media-carousel';
 
 /** The first screen: the gym's presentation videos and the way in (classes for members, sign-in for guests). */
 @Component({

@@ -7,6 +7,7 @@ import { PageService } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { NewsCommentRecord, NewsRecord } from '../../services/records/news-record';
 import { UserRecord } from '../../services/records/user-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
 import { NewsPage } from './news-page';
 
 const SERVER = 'http://127.0.0.1:4310';
@@ -37,13 +38,9 @@ function setUp(options: { user?: UserRecord | null; params?: Record<string, stri
     sendNewsLike: vi.fn(async (_item: unknown) => undefined as NewsRecord[] | undefined),
     sendNewsComment: vi.fn(async (_body: unknown) => undefined as NewsRecord[] | undefined),
   };
-  const page = {
-    showLoading: vi.fn(async () => undefined),
-    hideLoading: vi.fn(),
-    showAlertError: vi.fn(async () => undefined),
-    goPage: vi.fn(async () => true),
-    refreshing: vi.fn(async (work: () => Promise<unknown>) => work()),
-  };
+  const page = fakePageService();
+  // The work alone: these tests look only at the indicators the screen asks for itself.
+  page.refreshing.mockImplementation(async (work: () => Promise<unknown>) => work());
   const browser = { open: vi.fn(async () => undefined) };
   const params = new BehaviorSubject<ParamMap>(convertToParamMap(options.params ?? {}));
   TestBed.configureTestingModule({

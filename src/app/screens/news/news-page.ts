@@ -14,13 +14,13 @@ import { formatDate, relativeAge } from '../../common/date-patterns';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { embeddedVideoUrl } from '../../common/embedded-video';
 import { listFilter } from '../../common/list-filter';
+import { MediaCarousel } from '../../common/media-carousel';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { NewsCommentRequest, NewsLikeRecord, NewsRecord } from '../../services/records/news-record';
 import { RecordId, UserRecord } from '../../services/records/user-record';
 import { cardComments, commentCountLabel, foldedContent, hasMoreComments, isFoldable, likesLabel } from './news-card';
-import { MediaCarousel } from './media-carousel';
 
 /** A news item as this screen holds it: the server's record and three fields of the screen's own. */
 export interface NewsItem extends NewsRecord {

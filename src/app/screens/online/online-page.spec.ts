@@ -3,11 +3,13 @@ import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
-import { PageService, Refresher } from '../../services/page.service';
+import { PageService } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { OnlineAnswer, OnlineClassTypeDetail } from '../../services/records/online-record';
 import { UserRecord } from '../../services/records/user-record';
 import { VideoRecord } from '../../services/records/video-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
+import { screenRendering } from '../testing/screen-rendering';
 import { OnlinePage } from './online-page';
 
 const SERVER = 'http://127.0.0.1:4310';
@@ -39,23 +41,7 @@ function setUp(params: Record<string, string>, user: UserRecord | null = withCre
       structuredClone(section ? DETAIL : ACTIVITIES) as OnlineAnswer),
     getVideos: vi.fn(async (_section: string, _force?: boolean) => structuredClone(VIDEOS)),
   };
-  const page = {
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showAlertError: vi.fn(async (_message: unknown) => undefined),
-    goPage: vi.fn(async (_address: string) => true),
-    refreshing: vi.fn(async (work: () => Promise<unknown>, refresher?: Refresher) => {
-      page.showLoading('Actualizando...', refresher);
-      try {
-        return await work();
-      } catch (failure) {
-        void page.showAlertError(failure);
-        return undefined;
-      } finally {
-        page.hideLoading(refresher);
-      }
-    }),
-  };
+  const page = fakePageService();
   const browser = { open: vi.fn(async (_url: string, _name?: string) => undefined) };
   const route = new BehaviorSubject<ParamMap>(convertToParamMap(params));
   TestBed.configureTestingModule({
@@ -69,15 +55,7 @@ function setUp(params: Record<string, string>, user: UserRecord | null = withCre
   });
   const fixture = TestBed.createComponent(OnlinePage);
   const root: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await new Promise(resolve => setTimeout(resolve));
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  const enter = async () => {
-    fixture.componentInstance.ionViewWillEnter();
-    await render();
-  };
+  const { render, enter } = screenRendering(fixture);
   const text = (element: Element | null) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const all = (selector: string) => Array.from(root.querySelectorAll<HTMLElement>(selector));
   const toolbar = () => root.querySelector<HTMLIonToolbarElement & HTMLElement>('ion-toolbar')!;

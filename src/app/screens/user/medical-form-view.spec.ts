@@ -6,6 +6,7 @@ import { DevicePlatform } from '../../services/platform/device-platform';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { ShareOutcome, ShareSheet } from '../../services/platform/share-sheet';
 import { TraineeRecord, UserRecord } from '../../services/records/user-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
 import { MedicalFormView } from './medical-form-view';
 import { elementWords } from './testing/element-words';
 
@@ -15,7 +16,7 @@ const VIEWER = 'https://viewer.test/view?url=';
 function setUp(trainee: Partial<TraineeRecord> | null, android = false) {
   const browser = { open: vi.fn(async (_url: string, _name?: string, _options?: string) => undefined) };
   const share = { share: vi.fn(async (_message: string, _subject: string): Promise<ShareOutcome> => 'shared') };
-  const page = { showToast: vi.fn(async (_header: string, _message?: string) => undefined), showAlertError: vi.fn(async (_message: unknown) => undefined) };
+  const page = fakePageService();
   TestBed.configureTestingModule({
     providers: [
       { provide: PageService, useValue: page },

@@ -2,16 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { RecordId, UserRecord } from '../../services/records/user-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
 import { ProfileView } from './profile-view';
 
 function setUp(reply: UserRecord = { id: 1, picture: 'foto.jpg' }) {
   const data = { updateUserProfile: vi.fn(async (_box: RecordId | null, _profile: string): Promise<UserRecord | undefined> => reply) };
-  const page = {
-    showLoading: vi.fn(async (_message?: string) => undefined),
-    hideLoading: vi.fn(() => undefined),
-    showAlertError: vi.fn(async (_message: unknown) => undefined),
-    goBack: vi.fn(),
-  };
+  const page = fakePageService();
   TestBed.configureTestingModule({ providers: [{ provide: DataService, useValue: data }, { provide: PageService, useValue: page }] });
   const fixture = TestBed.createComponent(ProfileView);
   fixture.componentRef.setInput('boxes', [{ id: 1, name: 'Box Palermo' }, { id: 2, name: 'Box Belgrano' }]);

@@ -6,12 +6,13 @@ import { BehaviorSubject, Subject } from 'rxjs';
 import { CheckInCode } from '../../common/check-in-code';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
-import { PageService, Refresher } from '../../services/page.service';
+import { PageService } from '../../services/page.service';
 import { Camera } from '../../services/platform/camera';
 import { DevicePlatform } from '../../services/platform/device-platform';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { ShareSheet } from '../../services/platform/share-sheet';
 import { UserRecord } from '../../services/records/user-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
 import { CHECK_IN_RENEWAL_MS, UserPage } from './user-page';
 import { stubResizeObserver } from './testing/resize-observer-stub';
 
@@ -59,26 +60,7 @@ function setUp(action: string, given?: UserRecord | null) {
     getTraineeClases: vi.fn(async (_force?: boolean) => ({ chart: [], data: [] })),
     getWallet: vi.fn(async (_force?: boolean, _code?: string | null) => ({ credits_types: [], promotion: null })),
   };
-  const page = {
-    showLoading: vi.fn(async (_message?: string, _refresher?: Refresher) => undefined),
-    hideLoading: vi.fn((_refresher?: Refresher) => undefined),
-    showToast: vi.fn(async (_header: string) => undefined),
-    showAlertError: vi.fn(async (_message: unknown) => undefined),
-    goPage: vi.fn(async (_address: string) => true),
-    goPageRoot: vi.fn(async (_address: string) => true),
-    goBack: vi.fn(),
-    refreshing: vi.fn(async (work: () => Promise<unknown>, refresher?: Refresher) => {
-      void page.showLoading('Actualizando...', refresher);
-      try {
-        return await work();
-      } catch (failure) {
-        void page.showAlertError(failure);
-        return undefined;
-      } finally {
-        page.hideLoading(refresher);
-      }
-    }),
-  };
+  const page = fakePageService();
   const alertButtons: { text: string; handler: () => void }[][] = [];
   const alerts = {
     create: vi.fn(async (options: { header: string; message: string; buttons: { text: string; handler: () => void }[] }) => {

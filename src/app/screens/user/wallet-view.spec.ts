@@ -4,6 +4,7 @@ import { PageService } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { TraineeRecord, UserRecord } from '../../services/records/user-record';
 import { OnlineSaleAnswer, OnlineSaleForm, WalletRecord } from '../../services/records/wallet-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
 import { discountedAmount } from './discounted-amount';
 import { WalletView } from './wallet-view';
 
@@ -33,12 +34,7 @@ function setUp(answer: WalletRecord = wallet()) {
     onlineSale: vi.fn(async (_form: OnlineSaleForm): Promise<OnlineSaleAnswer | undefined> =>
       ({ mobbex: { data: { url: 'https://checkout.example.com/p/123' } } })),
   };
-  const page = {
-    showLoading: vi.fn(async (_message?: string) => undefined),
-    hideLoading: vi.fn(() => undefined),
-    showAlertError: vi.fn(async (_message: unknown) => undefined),
-    goPage: vi.fn(async (_address: string) => true),
-  };
+  const page = fakePageService();
   const browser = { open: vi.fn(async (_url: string) => undefined) };
   TestBed.configureTestingModule({
     providers: [

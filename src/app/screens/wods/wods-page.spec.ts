@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
-import { PageService, Refresher } from '../../services/page.service';
+import { PageService } from '../../services/page.service';
 import { UserRecord } from '../../services/records/user-record';
 import { WodRecord } from '../../services/records/wod-record';
+import { fakePageService } from '../../services/testing/fake-page-service';
+import { screenRendering } from '../testing/screen-rendering';
 import { WodsPage } from './wods-page';
 
 const SERVER = 'http://127.0.0.1:4310';
@@ -33,23 +35,7 @@ function setUp(user: UserRecord | null) {
     getUser: vi.fn(async () => user ?? undefined),
     getWods: vi.fn(async (_id: unknown, _force?: boolean) => structuredClone(LIST)),
   };
-  const page = {
-    showLoading: vi.fn(),
-    hideLoading: vi.fn(),
-    showAlertError: vi.fn(async (_message: unknown) => undefined),
-    goPage: vi.fn(async (_address: string) => true),
-    refreshing: vi.fn(async (work: () => Promise<unknown>, refresher?: Refresher) => {
-      page.showLoading('Actualizando...', refresher);
-      try {
-        return await work();
-      } catch (failure) {
-        void page.showAlertError(failure);
-        return undefined;
-      } finally {
-        page.hideLoading(refresher);
-      }
-    }),
-  };
+  const page = fakePageService();
   TestBed.configureTestingModule({
     providers: [
       { provide: DataService, useValue: data },
@@ -59,15 +45,7 @@ function setUp(user: UserRecord | null) {
   });
   const fixture = TestBed.createComponent(WodsPage);
   const root: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await new Promise(resolve => setTimeout(resolve));
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
-  const enter = async () => {
-    fixture.componentInstance.ionViewWillEnter();
-    await render();
-  };
+  const { render, enter } = screenRendering(fixture);
   const publish = async (list: WodRecord[]) => {
     wodsUpdatedEvent.next(structuredClone(list));
     await render();

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, sandbox } from './support/app';
+import { expect, sandbox } from './app';
 
 /** A member of this run alone, signed up through the sandbox's API; nothing it changes reaches other tests. */
 export interface FreshMember {

@@ -1,0 +1,18 @@
+import { ComponentFixture } from '@angular/core/testing';
+
+/**
+ * Drawing a tab screen under test. `render` first lets every settled answer run its continuation
+ * (one macrotask), then draws; `enter` is the tab coming into view, then a render.
+ */
+export function screenRendering(fixture: ComponentFixture<{ ionViewWillEnter(): unknown }>) {
+  const render = async () => {
+    await new Promise(resolve => setTimeout(resolve));
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const enter = async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    await render();
+  };
+  return { render, enter };
+}
