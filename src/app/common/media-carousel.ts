@@ -11,7 +11,8 @@ import {
 
 /**
  * A swipeable row of slides with a page indicator. The slides are the projected children; each
- * takes the full width and the row snaps to them, so a swipe moves one slide at a time.
+ * takes the full width and the row snaps to them, so a swipe moves one slide at a time. Pictures
+ * and videos get a dark backdrop with the `media` class; slides of text keep the page's colour.
  */
 @Component({
   selector: 'app-media-carousel',
@@ -45,8 +46,8 @@ import {
       scroll-snap-type: x mandatory;
       scrollbar-width: none;
       overscroll-behavior-x: contain;
-      background: #111;
     }
+    app-media-carousel.media .media-carousel-track { background: #111; }
     .media-carousel-track::-webkit-scrollbar { display: none; }
     .media-carousel-track > * { flex: 0 0 100%; min-width: 100%; scroll-snap-align: start; scroll-snap-stop: always; }
     .media-carousel-dots { display: flex; justify-content: center; gap: 8px; padding: 8px 0 4px; }
