@@ -2,14 +2,14 @@ import { defineConfig, devices } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
 // @ts-expect-error plain ES module shared with the build scripts
-import { E2E_ORIGIN, E2E_PASSPHRASE, E2E_PORT, E2E_SERVED_DIR } from './scripts/e2e-env.mjs';
+import { E2E_ORIGIN, E2E_PASSPHRASE, E2E_PORT, E2E_SERVED_DIR, chromiumPath } from './scripts/e2e-env.mjs';
 
 // Several runs can live side by side: each with its own E2E_PORT and E2E_APP_DIR, for the build
 // (npm run build:e2e) and for the run (npx playwright test) alike.
 // One sandbox per run, on a database of its own; workers inherit the path through the environment.
 process.env['E2E_DB'] ??= path.join(os.tmpdir(), `vortana-e2e-${E2E_PORT}-${Date.now()}.sqlite`);
 
-const chromium = process.env['CHROME_PATH'] ?? '/usr/bin/chromium';
+const chromium: string = chromiumPath();
 
 export default defineConfig({
   testDir: './e2e',

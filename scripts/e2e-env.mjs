@@ -1,5 +1,6 @@
 // Settings of the build the browser tests run: the production build pointed at a sandbox on this
 // machine, with the sandbox's demo values. E2E_PORT and E2E_APP_DIR let several runs live side by side.
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 4310);
@@ -22,4 +23,14 @@ export function e2eBuildEnv() {
     VORTANA_FACEBOOK_WEB_URL: `${E2E_ORIGIN}/facebook`,
     VORTANA_INSTAGRAM_WEB_URL: `${E2E_ORIGIN}/instagram`,
   };
+}
+
+/** The browser of the browser tests: CHROME_PATH, else a chromium on PATH, else Debian's place for it. */
+export function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  for (const folder of (process.env.PATH ?? '').split(path.delimiter)) {
+    const candidate = path.join(folder, 'chromium');
+    if (folder && existsSync(candidate)) return candidate;
+  }
+  return '/usr/bin/chromium';
 }

@@ -1,7 +1,8 @@
 // The whole test run: unit tests, the sandbox server's contract tests, then the browser tests on the
 // production build. Ends with one line "N passed, N failed" over all three.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { chromiumPath } from './e2e-env.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
@@ -47,7 +48,23 @@ if (!only || only === 'server') {
   if (server.code !== 0 || !pass) { broken = true; if (!pass) console.error('[server] the contract tests did not run'); }
 }
 
-if (!only || only === 'e2e') {
+/** The browser tests need Debian's Chromium; a root shell on a fresh machine gets it installed. */
+async function ensureChromium() {
+  if (existsSync(chromiumPath())) return true;
+  const path = '/usr/bin/chromium';
+  if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('[e2e] installing Debian chromium');
+    const update = await run('apt-get', ['update', '-qq']);
+    const install = update.code === 0 && await run('apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' });
+    if (install && install.code === 0 && existsSync(path)) return true;
+  }
+  console.error(`[e2e] no chromium found: install Debian's chromium (apt-get install chromium) or set CHROME_PATH`);
+  return false;
+}
+
+if ((!only || only === 'e2e') && !(await ensureChromium())) {
+  broken = true;
+} else if (!only || only === 'e2e') {
   const build = await run('npm', ['run', 'build:e2e']);
   if (build.code !== 0) {
     broken = true;
