@@ -31,9 +31,14 @@ test('a member edits personal data, saves, and the classes tab becomes the root'
   await screen.locator('ion-input[label="F.Nacimiento"]').click();
   const picker = page.locator('ion-popover ion-datetime');
   await expect(picker).toBeVisible();
+  // Turning the year wheel keeps the pop-over open; only a day tap closes it.
+  await picker.locator('.calendar-month-year-toggle').click();
+  await picker.locator('.year-column ion-picker-column-option').filter({ hasText: '1994' }).click();
+  await picker.locator('.calendar-month-year-toggle').click();
+  await expect(picker).toBeVisible();
   await picker.locator('button.calendar-day[data-day="21"][data-month="5"]').click();
   await expect(picker).toBeHidden();
-  await expect(screen.locator('ion-input[label="F.Nacimiento"] input')).toHaveValue('21/05/1993');
+  await expect(screen.locator('ion-input[label="F.Nacimiento"] input')).toHaveValue('21/05/1994');
   await page.screenshot({ path: '/tmp/shots/user-personal-info-edited.png' });
 
   await screen.locator('ion-button', { hasText: 'Guardar' }).click();
@@ -42,7 +47,7 @@ test('a member edits personal data, saves, and the classes tab becomes the root'
   await expect(page.locator('app-user-page')).toHaveCount(0);
   const saved = await serverRecord(request, member);
   expect(saved).toMatchObject({ first_name: 'Paula Inés', cellular: '1166607070', sex: 'OTHER', dni: member.dni });
-  expect(String(saved.birthday)).toMatch(/^1993-05-21/);
+  expect(String(saved.birthday)).toMatch(/^1994-05-21/);
 });
 
 test('a member without a photo is reminded, a refused upload leaves no photo behind, a good one is kept', async ({ page, request }) => {

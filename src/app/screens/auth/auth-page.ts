@@ -7,6 +7,7 @@ import {
   IonSelectOption, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { map } from 'rxjs';
+import { isCalendarDayTap } from '../../common/calendar-day-tap';
 import { formatDate } from '../../common/date-patterns';
 import { validateEmail } from '../../common/validate-email';
 import { DataService } from '../../services/data.service';
@@ -155,8 +156,7 @@ export class AuthPage {
 
   /** The picker closes once a day is tapped; turning the month and year wheels keeps it open. */
   protected closeOnDay(event: Event): void {
-    const onDay = event.composedPath().some(target => target instanceof Element && target.classList.contains('calendar-day'));
-    if (onDay) void this.birthdayPicker()?.dismiss();
+    if (isCalendarDayTap(event)) void this.birthdayPicker()?.dismiss();
   }
 
   /** The sign-up DNI takes digits only, kept as text so that leading zeros survive. */

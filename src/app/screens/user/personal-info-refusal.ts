@@ -2,7 +2,7 @@ import { validateEmail } from '../../common/validate-email';
 import { UserRecord } from '../../services/records/user-record';
 
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value).trim();
+  return value === null || value === undefined ? '' : String(value);
 }
 
 /**

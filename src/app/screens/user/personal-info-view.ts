@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, model, output } from '@an
 import {
   IonButton, IonCard, IonCardContent, IonDatetime, IonInput, IonItem, IonList, IonPopover, IonSelect, IonSelectOption,
 } from '@ionic/angular';
+import { isCalendarDayTap } from '../../common/calendar-day-tap';
 import { formatDate } from '../../common/date-patterns';
 import { UserRecord } from '../../services/records/user-record';
 
@@ -41,9 +42,13 @@ export class PersonalInfoView {
   }
 
   /** Keeps the date as the server writes it. */
-  protected chooseBirthday(value: unknown, popover: IonPopover): void {
+  protected chooseBirthday(value: unknown): void {
     const chosen = Array.isArray(value) ? value[0] : value;
     if (typeof chosen === 'string' && chosen) this.edit('birthday', chosen.slice(0, 10));
-    void popover.dismiss();
+  }
+
+  /** The picker closes once a day is tapped; turning the month and year wheels keeps it open. */
+  protected closeOnDay(event: Event, popover: IonPopover): void {
+    if (isCalendarDayTap(event)) void popover.dismiss();
   }
 }
