@@ -119,6 +119,10 @@ describe('ApiClient', () => {
     http.expectOne(`${BASE}/api/b`).flush('oops', { status: 500, statusText: 'Server Error' });
     await expect(broken).rejects.toBe(serverStatusText(500));
 
+    const explained = api.httpGet('d');
+    http.expectOne(`${BASE}/api/d`).flush(JSON.stringify({ error: 'Recurso inexistente.' }), { status: 404, statusText: 'Not Found' });
+    await expect(explained).rejects.toBe('Recurso inexistente.');
+
     const notJson = api.httpGet('c');
     http.expectOne(`${BASE}/api/c`).flush('<html>hola</html>');
     await expect(notJson).rejects.toBe(UNREADABLE_ANSWER_TEXT);

@@ -20,6 +20,17 @@ export function serverStatusText(status: number): string {
   return `El servidor no pudo atender tu pedido (error ${status}). Probá de nuevo en unos minutos.`;
 }
 
+/** The `error` text of an error answer's JSON body, when it has one. */
+function explainedRefusal(body: unknown): string | null {
+  if (typeof body !== 'string') return null;
+  try {
+    const error = (JSON.parse(body) as { error?: unknown } | null)?.error;
+    return typeof error === 'string' && error.trim() ? error : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A copy of the value in which every secret member, at any depth, holds the mask instead. */
 export function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
@@ -105,7 +116,9 @@ export class ApiClient {
     } catch (error) {
       const status = error instanceof HttpErrorResponse ? error.status : 0;
       failure(`status: ${status}`);
-      throw status === 0 ? NO_CONNECTION_TEXT : serverStatusText(status);
+      if (status === 0) throw NO_CONNECTION_TEXT;
+      // A refusal the server explained in its own words says more than the status alone.
+      throw explainedRefusal(error instanceof HttpErrorResponse ? error.error : null) ?? serverStatusText(status);
     }
 
     let answer: unknown;

@@ -39,7 +39,7 @@ export class CachedList<T, A extends unknown[] = []> {
   /** Forced: the server's value. Otherwise the stored copy (announced) when there is one, else the server's. */
   async get(force: boolean, ...args: A): Promise<T> {
     if (force) return this.refresh(...args);
-    await this.session.restored;
+    if (!this.session.isRestored) await this.session.restored;
     const generation = this.session.generation;
     // A store that cannot be read (a browser refusing site data) leaves the server as the source.
     const stored = await this.store.get<T>(this.definition.key(...args)).catch(() => null);
@@ -60,7 +60,7 @@ export class CachedList<T, A extends unknown[] = []> {
    * answer as a refresh does.
    */
   async storeAnswer(send: () => Promise<T | undefined>, ...args: A): Promise<T> {
-    await this.session.restored;
+    if (!this.session.isRestored) await this.session.restored;
     const generation = this.session.generation;
     const answer = await send();
     if (!this.session.isCurrent(generation)) throw CLOSED_SESSION_TEXT;

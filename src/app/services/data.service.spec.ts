@@ -455,9 +455,11 @@ describe('DataService', () => {
     ])('foreground %s: refreshes the notifications and plays the sound only in the foreground', async (foreground, played) => {
       const { data, http, sound } = await start();
       data.parsePushNotifications({ data: { title: 't', message: 'm' } }, foreground);
+      // The refresh is on its way in the same turn, before the sound and the hand-off to the shell.
+      const refresh = http.expectOne(api('notifications'));
       await settle();
       expect(sound.played).toEqual(played);
-      http.expectOne(api('notifications')).flush('[]');
+      refresh.flush('[]');
     });
 
     it('the listeners register tokens and hand every message to the shell', async () => {

@@ -14,6 +14,7 @@ export class SessionState {
   currentUser: UserRecord | undefined;
   private generationCount = 0;
   private markRestored!: () => void;
+  private restoreFinished = false;
 
   /**
    * Settles once start-up has read the stored session back (or found none). Lists wait on it, so a
@@ -21,12 +22,18 @@ export class SessionState {
    */
   readonly restored = new Promise<void>(resolve => (this.markRestored = resolve));
 
+  /** Start-up has read the stored session: requests go out at once, in the turn that asks for them. */
+  get isRestored(): boolean {
+    return this.restoreFinished;
+  }
+
   get generation(): number {
     return this.generationCount;
   }
 
   /** Start-up has finished reading the stored session. */
   restoreDone(): void {
+    this.restoreFinished = true;
     this.markRestored();
   }
 

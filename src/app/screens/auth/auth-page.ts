@@ -64,6 +64,7 @@ export class AuthPage {
   protected readonly validated = signal(false);
 
   async login(): Promise<void> {
+    console.log('Auth.login()');
     if (textLength(this.auth.login) < 7) return this.refuse('DNI incorrecto');
     if (textLength(this.auth.password) < 6) return this.refuse('La contraseña debe tener como mínimo 6 caracteres');
     const sent = await this.send('Iniciando sesión...', () => this.data.login(this.auth));
@@ -73,6 +74,7 @@ export class AuthPage {
   }
 
   async validateDni(): Promise<void> {
+    console.log('Auth.validateDni()');
     if (textLength(this.user.dni) < 7) return this.refuse('DNI incorrecto');
     const sent = await this.send('Validando DNI...', () => this.data.validateDni({ dni: this.user.dni }));
     if (!sent) return;
@@ -82,6 +84,7 @@ export class AuthPage {
   }
 
   async signin(): Promise<void> {
+    console.log('Auth.signin()');
     const user = this.user;
     if (textLength(user.first_name) < 3) return this.refuse('Nombre incorrecto');
     if (textLength(user.last_name) < 3) return this.refuse('Apellido incorrecto');
@@ -99,6 +102,7 @@ export class AuthPage {
   }
 
   async forgotPassword(): Promise<void> {
+    console.log('Auth.forgotPassword()');
     if (textLength(this.user.dni) < 7) return this.refuse('DNI incorrecto');
     const sent = await this.send('Enviando nueva contraseña...', () => this.data.forgotPassword({ dni: this.user.dni }));
     if (!sent) return;
@@ -107,6 +111,7 @@ export class AuthPage {
   }
 
   async changePassword(): Promise<void> {
+    console.log('Auth.changePassword()');
     const form = this.password;
     if (textLength(form.password) < 6) return this.refuse('Contraseña actual incorrecta');
     if (textLength(form.new_password) < 6) return this.refuse('La contraseña debe tener como mínimo 6 caracteres');
@@ -122,6 +127,7 @@ export class AuthPage {
 
   /** The farewell names the member as stored, read before logout empties the store. */
   async logout(): Promise<void> {
+    console.log('Auth.logout()');
     let name: string | undefined;
     try {
       name = (await this.data.getUser())?.name;

@@ -128,6 +128,20 @@ describe('CalendarPage', () => {
     expect(t.root.querySelectorAll('.timetable ion-row')).toHaveLength(2);
   });
 
+  it('an answer that comes back after a later tap does not replace the later list', async () => {
+    const t = setUp({ id: 1, box_id: 2 });
+    await t.enter();
+    let answerSlowDay!: (list: CalendarEntryRecord[]) => void;
+    t.data.getCalendar.mockImplementationOnce(() => new Promise(resolve => (answerSlowDay = resolve)));
+    t.data.getCalendar.mockResolvedValueOnce([]);
+    t.chip('days', 'V').click();
+    await t.tap('days', 'S');
+    answerSlowDay(PERIODIC);
+    await t.render();
+    expect(t.selected('days')).toEqual(['S']);
+    expect(t.root.querySelectorAll('.timetable ion-row')).toHaveLength(0);
+  });
+
   it('an empty timetable still shows its heading and footnote', async () => {
     const t = setUp({ id: 1, box_id: 2 });
     t.data.getCalendar.mockResolvedValue([]);

@@ -56,7 +56,9 @@ export class CalendarPage {
       await this.memberAndBoxes;
       const filter = calendarFilterForRequest(this.filter(), this.user()?.box_id, this.boxes(), new Date());
       this.filter.set(filter);
-      this.calendar.set(await this.data.getCalendar(filter, !!refresher));
+      const calendar = await this.data.getCalendar(filter, !!refresher);
+      // A chip tapped while this answer travelled has asked for another list: that one is shown.
+      if (this.filter() === filter) this.calendar.set(calendar);
     }, refresher);
   }
 

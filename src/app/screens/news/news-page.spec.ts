@@ -140,6 +140,10 @@ describe('NewsPage', () => {
     expect(t.card(1).querySelector('.like-button')).toBeNull();
     expect(t.card(1).querySelector('.comment-box')).toBeNull();
     expect(t.text(t.card(1).querySelector('.comments-count'))).toBe('');
+    // The comments of an item can be read, but there is no composer to write one.
+    t.fixture.componentInstance.newsComments(record(1));
+    await t.render();
+    expect(t.root.querySelector('ion-footer.composer')).toBeNull();
   });
 
   it('inverts the like at once and adds the member to the likes on success', async () => {

@@ -15,6 +15,7 @@ import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { embeddedVideoUrl } from '../../common/embedded-video';
 import { listFilter } from '../../common/list-filter';
 import { MediaCarousel } from '../../common/media-carousel';
+import { isWebAddress } from '../../common/web-address';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
@@ -304,14 +305,6 @@ export class NewsPage {
 
 function sameId(a: RecordId, b: RecordId): boolean {
   return String(a) === String(b);
-}
-
-function isWebAddress(address: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(address).protocol);
-  } catch {
-    return false;
-  }
 }
 
 function asMode(action: string | null): NewsMode {

@@ -115,6 +115,10 @@ describe('OnlinePage', () => {
     expect(t.all('.recorded-class').map(r => t.text(r))).toEqual(['21 de diciembre de 2026', '14 de diciembre de 2026']);
     t.all('.recorded-class')[1].click();
     expect(t.browser.open).toHaveBeenCalledWith('https://clases.example.com/funcional-14', 'online');
+    // A link that is not a web address never reaches the browser window.
+    (t.fixture.componentInstance as unknown as { play(c: { link: string }): void }).play({ link: 'javascript:alert(1)' });
+    expect(t.browser.open).toHaveBeenCalledTimes(1);
+    expect(t.page.showAlertError).toHaveBeenCalledWith('El enlace de esta clase no es una dirección web válida.');
   });
 
   it('a video section: its title and colour, full-screen frames, and a search by caption', async () => {

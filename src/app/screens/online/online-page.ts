@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { card, playCircleOutline } from 'ionicons/icons';
 import { formatDate } from '../../common/date-patterns';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
+import { isWebAddress } from '../../common/web-address';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
@@ -101,8 +102,13 @@ export class OnlinePage {
     }, refresher);
   }
 
+  /** Plays a recorded class from its web address; any other kind of address is refused. */
   protected play(clase: OnlineClassRecord): void {
     console.log('Online.play()');
+    if (!isWebAddress(clase.link)) {
+      void this.page.showAlertError('El enlace de esta clase no es una dirección web válida.');
+      return;
+    }
     void this.browser.open(clase.link, 'online');
   }
 

@@ -224,12 +224,22 @@ describe('UserPage.updatePicture', () => {
     expect(t.data.updateUserPicture).toHaveBeenCalledWith('data:image/jpeg;base64,QUJD');
     expect(t.root.querySelector('.large-avatar')?.getAttribute('src')).toBe('data:image/jpeg;base64,QUJD');
     expect(t.page.showLoading).toHaveBeenCalledWith('Actualizando foto...');
+    // The upload's answer is what the store holds from then on.
+    t.data.getUser.mockImplementation(async () => member({ picture: 'new.jpg' }));
     upload.resolve(member({ picture: 'new.jpg' }));
     await done;
     await t.settle();
     expect(t.page.showToast).toHaveBeenCalledWith('Se actualizó tu foto correctamente !');
-    expect(t.page.goPage).toHaveBeenCalledWith('user/personalInfo');
+    // Already on personal data: the view reloads the member instead of a move the router would ignore.
+    expect(t.data.getUser).toHaveBeenCalledTimes(2);
     expect(t.root.querySelector('.large-avatar')?.getAttribute('src')).toBe(`${SERVER}/img/users/new.jpg`);
+  });
+
+  it('from another view, a good photo opens personal data', async () => {
+    const t = setUp('medicalForm');
+    await t.enter();
+    await t.screen.updatePicture();
+    expect(t.page.goPage).toHaveBeenCalledWith('user/personalInfo');
   });
 
   it('puts the previous picture back after a failed upload, so "Guardar" still asks for a photo', async () => {
@@ -313,6 +323,20 @@ describe('UserPage check-in code', () => {
     expect(timers()).toBe(1);
     t.fixture.destroy();
     expect(timers()).toBe(0);
+  });
+
+  it('starts no timer when the member arrives after the screen was left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    const timers = renewalTimers();
+    const t = setUp('qrCode');
+    const read = deferred<UserRecord | undefined>();
+    t.data.getUser.mockReturnValueOnce(read.promise);
+    await t.enter();
+    t.screen.ionViewWillLeave();
+    read.resolve(member());
+    await t.settle();
+    expect(timers()).toBe(0);
+    expect(t.screen.generatedCode()).toBe('');
   });
 
   it('makes no code and starts no timer when the member cannot be loaded', async () => {

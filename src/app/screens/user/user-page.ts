@@ -79,21 +79,28 @@ export class UserPage {
   private readonly classesView = viewChild(ClassesView);
   private readonly walletView = viewChild(WalletView);
   private checkInTimer: ReturnType<typeof setInterval> | undefined;
+  // Whether the screen is on view: a member read that ends after leaving starts no timer or reminder.
+  private shown = false;
 
   constructor() {
     addIcons({ image });
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
     inject(ActivatedRoute).paramMap.pipe(takeUntilDestroyed())
       .subscribe(params => this.action.set(params.get('action')));
-    inject(DestroyRef).onDestroy(() => this.stopCheckInCodes());
+    inject(DestroyRef).onDestroy(() => {
+      this.shown = false;
+      this.stopCheckInCodes();
+    });
     void this.loadBoxes();
   }
 
   ionViewWillEnter(): void {
+    this.shown = true;
     void this.doRefresh();
   }
 
   ionViewWillLeave(): void {
+    this.shown = false;
     this.stopCheckInCodes();
   }
 
@@ -108,6 +115,7 @@ export class UserPage {
     // A forced fetch can complete before its announcement arrives; the fetched record serves until then.
     const member = outcome.member ?? this.user();
     if (member && !this.user()) this.user.set(member);
+    if (!this.shown) return;
     switch (this.action()) {
       case 'personalInfo':
         if (member && !member.picture) void this.showPictureReminder();
@@ -172,7 +180,9 @@ export class UserPage {
       const updated = await this.data.updateUserPicture(picture);
       this.setPicture(updated?.picture ?? previous);
       void this.page.showToast('Se actualizó tu foto correctamente !');
-      void this.page.goPage('user/personalInfo');
+      // Personal data opens afresh; on its own address the router would ignore the move, so it reloads.
+      if (this.action() === 'personalInfo') void this.doRefresh();
+      else void this.page.goPage('user/personalInfo');
     } catch (error) {
       // A failed upload must not look like a photo on file to the "Guardar" check.
       this.setPicture(previous);
