@@ -1,4 +1,5 @@
 import { Browser } from '@capacitor/browser';
+import { DefaultWebViewOptions, InAppBrowser as WebViewBrowser, WebViewOptions } from '@capacitor/inappbrowser';
 
 /** Opens an address in a browser window inside the app. */
 export abstract class InAppBrowser {
@@ -9,10 +10,35 @@ export abstract class InAppBrowser {
   abstract open(url: string, windowName?: string, options?: string): Promise<void>;
 }
 
-export class CapacitorInAppBrowser extends InAppBrowser {
+/**
+ * The web view settings a "key=value" option list asks for: `location=no` hides the address,
+ * `clearcache=yes` and `clearsessioncache=yes` start the window without stored cookies.
+ */
+export function webViewOptions(options: string): WebViewOptions {
+  const wish = new Map<string, string>();
+  for (const pair of options.split(',')) {
+    const [key, value = ''] = pair.split('=').map(part => part.trim().toLowerCase());
+    wish.set(key, value);
+  }
+  return {
+    ...DefaultWebViewOptions,
+    showURL: wish.get('location') !== 'no',
+    clearCache: wish.get('clearcache') === 'yes',
+    clearSessionCache: wish.get('clearsessioncache') === 'yes',
+  };
+}
+
+/** Phones: a window with options gets the app's own web view, which honours them; others the system sheet. */
+export class NativeInAppBrowser extends InAppBrowser {
+  override open(url: string, windowName = '_blank', options?: string): Promise<void> {
+    if (options) return WebViewBrowser.openInWebView({ url, options: webViewOptions(options) });
+    return Browser.open({ url, windowName });
+  }
+}
+
+/** Browsers: a new browser window; the window options are the browser's to decide. */
+export class WebInAppBrowser extends InAppBrowser {
   override open(url: string, windowName = '_blank'): Promise<void> {
-    // The system browser sheet on phones keeps its own cache and address bar; the options only
-    // describe a wish the platform's sheet cannot honour.
     return Browser.open({ url, windowName });
   }
 }

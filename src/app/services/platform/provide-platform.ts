@@ -4,7 +4,7 @@ import { AppInfo, CapacitorAppInfo, WebAppInfo } from './app-info';
 import { AppStore, CapacitorAppStore, WebAppStore } from './app-store';
 import { Camera, CapacitorCamera } from './camera';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
-import { CapacitorInAppBrowser, InAppBrowser } from './in-app-browser';
+import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { CapacitorKeyboardEvents, KeyboardEvents, WebKeyboardEvents } from './keyboard-events';
 import { NativeOutsideWindow, OutsideWindow, WebOutsideWindow } from './outside-window';
 import { NativePhoneCall, PhoneCall, WebPhoneCall } from './phone-call';
@@ -24,7 +24,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: SoundPlayer, useValue: native ? new CapacitorSoundPlayer() : new WebSoundPlayer() },
     { provide: AppInfo, useValue: native ? new CapacitorAppInfo() : new WebAppInfo() },
     { provide: AppStore, useValue: native ? new CapacitorAppStore() : new WebAppStore() },
-    { provide: InAppBrowser, useValue: new CapacitorInAppBrowser() },
+    { provide: InAppBrowser, useValue: native ? new NativeInAppBrowser() : new WebInAppBrowser() },
     { provide: OutsideWindow, useValue: native ? new NativeOutsideWindow() : new WebOutsideWindow() },
     { provide: Camera, useValue: new CapacitorCamera() },
     { provide: ShareSheet, useValue: new CapacitorShareSheet() },
