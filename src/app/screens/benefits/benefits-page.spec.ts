@@ -180,7 +180,7 @@ describe('BenefitsPage', () => {
     await t.start();
     await t.search('tienda');
     await t.click(t.card('Tienda Run')!.querySelector('.open-link'));
-    expect(t.outside.open).toHaveBeenCalledWith('https://tiendarun.example/promo');
+    expect(t.outside.open).toHaveBeenCalledWith('https://tiendarun.example/promo', 'BENEFIT');
     expect(t.text(t.root.querySelector('.detail-card .benefit-name'))).toBe('Tienda Run');
   });
 

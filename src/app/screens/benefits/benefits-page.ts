@@ -180,6 +180,6 @@ export class BenefitsPage {
   private openContact(kind: ContactKind, value: string): void {
     const address = contactAddress(kind, value, this.platform.isNative(), this.settings);
     console.log('Benefits.' + (kind === 'link' ? 'openLink' : kind) + '()', address);
-    this.outside.open(address);
+    this.outside.open(address, 'BENEFIT');
   }
 }

@@ -1,6 +1,7 @@
 /** Opens an address outside the app: the system browser, or the phone app of a scheme (mailto:, whatsapp:, fb:, instagram:). */
 export abstract class OutsideWindow {
-  abstract open(url: string): void;
+  /** `windowName` names the browser window, so that one name keeps reusing one window where the browser allows. */
+  abstract open(url: string, windowName?: string): void;
 }
 
 export class NativeOutsideWindow extends OutsideWindow {
@@ -11,7 +12,7 @@ export class NativeOutsideWindow extends OutsideWindow {
 }
 
 export class WebOutsideWindow extends OutsideWindow {
-  override open(url: string): void {
-    window.open(url, '_blank', 'noopener');
+  override open(url: string, windowName = '_blank'): void {
+    window.open(url, windowName, 'noopener');
   }
 }
