@@ -130,5 +130,13 @@ test.describe('app shell', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(frames).toHaveCount(3);
+
+    // A screen outside the tabs replaces the whole tab frame; the frames go all the same.
+    await page.locator('app-home-page ion-button', { hasText: 'Iniciar sesión' }).click();
+    await expect(page).toHaveURL(/\/auth\/login$/);
+    await expect(page.locator('app-embedded-video iframe')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(frames).toHaveCount(3);
   });
 });

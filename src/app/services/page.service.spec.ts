@@ -6,12 +6,16 @@ import { PageService } from './page.service';
 class FakeIndicator {
   presented = false;
   dismissed = 0;
+  removed = false;
   constructor(readonly options: { message?: string; duration?: number }) {}
   present = async () => void (this.presented = true);
+  // As in the toolkit, dismissing an overlay that was never presented does nothing.
   dismiss = async () => {
+    if (!this.presented) return false;
     this.dismissed++;
     return true;
   };
+  remove = () => void (this.removed = true);
   /** On screen: presented and not yet taken down. */
   get showing() {
     return this.presented && this.dismissed === 0;
@@ -134,7 +138,7 @@ describe('PageService', () => {
       await flush();
       const [first, second] = loading.created;
       expect(first.presented).toBe(false);
-      expect(first.dismissed).toBe(1);
+      expect(first.removed).toBe(true);
       expect(second.showing).toBe(true);
 
       void page.showLoading('tres');

@@ -52,7 +52,7 @@ export class PageService {
   async showLoading(message = DEFAULT_LOADING_TEXT, refresher?: Refresher, duration = LOADING_LIMIT_MS): Promise<void> {
     if (refresher) return;
     this.dismissIndicator();
-    // A creation still running for an earlier call is superseded: it is dismissed as soon as it exists.
+    // A creation still running for an earlier call is superseded: it is removed as soon as it exists.
     const ticket = ++this.indicatorTicket;
     this.creationPending = true;
     let created: HTMLIonLoadingElement;
@@ -64,7 +64,8 @@ export class PageService {
       return;
     }
     if (ticket !== this.indicatorTicket) {
-      void created.dismiss();
+      // Never presented, so dismissing would do nothing: the element itself goes.
+      created.remove();
       return;
     }
     this.creationPending = false;

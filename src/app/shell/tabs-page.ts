@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { EmbeddedVideoFrame } from '../common/embedded-video-frame';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { KeyboardEvents } from '../services/platform/keyboard-events';
@@ -39,6 +40,11 @@ export class TabsPage {
       console.log('KEYBORAD.keyboardWillHide');
       this.keyboardShowing.set(false);
     });
+  }
+
+  /** A screen outside the tabs takes the whole frame's place: whatever plays in a tab stops. */
+  ionViewWillLeave(): void {
+    EmbeddedVideoFrame.takeDownAll();
   }
 
   tabChanged(event: { tab: string }): void {
