@@ -120,7 +120,7 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-menu ion-item.selected')).toHaveText('Beneficios');
   });
 
-  test('leaving the home screen takes its video frames down and coming back brings them again', async ({ page }) => {
+  test('leaving the home screen takes its video frames down and coming back brings them again', async ({ page, consoleLines }) => {
     await page.goto('/tabs/home');
     const frames = page.locator('app-home-page app-embedded-video iframe');
     await expect(frames).toHaveCount(3);
@@ -131,12 +131,16 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(frames).toHaveCount(3);
 
-    // A screen outside the tabs replaces the whole tab frame; the frames go all the same.
+    // A screen outside the tabs replaces the whole tab frame; the frames go all the same, and
+    // coming back is a new entry of the home screen, which refreshes.
+    const entries = () => consoleLines.filter(line => line === 'Home.ionViewWillEnter()').length;
+    const entriesBefore = entries();
     await page.locator('app-home-page ion-button', { hasText: 'Iniciar sesión' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(page.locator('app-embedded-video iframe')).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(frames).toHaveCount(3);
+    await expect.poll(entries).toBe(entriesBefore + 1);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { EmbeddedVideoFrame } from '../common/embedded-video-frame';
@@ -42,9 +42,31 @@ export class TabsPage {
     });
   }
 
+  private readonly tabs = viewChild(IonTabs);
+  private entered = false;
+
+  /**
+   * The frame's own entries and exits reach only the frame, not the tab screen inside it: coming
+   * back to the frame (from a screen outside the tabs) is an entry of the tab in view as well.
+   */
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      // The first time, the tab outlet enters its first screen by itself.
+      this.entered = true;
+      return;
+    }
+    this.tabScreen()?.ionViewWillEnter?.();
+  }
+
   /** A screen outside the tabs takes the whole frame's place: whatever plays in a tab stops. */
   ionViewWillLeave(): void {
+    this.tabScreen()?.ionViewWillLeave?.();
     EmbeddedVideoFrame.takeDownAll();
+  }
+
+  private tabScreen(): { ionViewWillEnter?: () => void; ionViewWillLeave?: () => void } | undefined {
+    const outlet = this.tabs()?.outlet as { isActivated?: boolean; component?: unknown } | undefined;
+    return outlet?.isActivated ? (outlet.component as ReturnType<TabsPage['tabScreen']>) : undefined;
   }
 
   tabChanged(event: { tab: string }): void {
