@@ -17,7 +17,8 @@ export const BODY_LIMIT = 64 * 1024;
 
 /** Origins of the development server and the phone shells; the server's own origin is always allowed. */
 export const ALLOWED_ORIGINS = [
-  'http://localhost:4200', 'http://localhost:8100', 'capacitor://localhost', 'http://localhost', 'ionic://localhost',
+  'http://localhost:4200', 'http://localhost:8100', 'capacitor://localhost', 'http://localhost', 'https://localhost',
+  'ionic://localhost',
 ];
 
 export interface SandboxOptions {
@@ -90,7 +91,9 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof Refusal) return reply.status(200).send({ error: error.message });
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error(`sandbox: ${req.method} ${req.url.split('?')[0]} failed: ${error.message}`);
+    // A checkout path holds the sale's token: it stays out of the log.
+    const path = req.url.split('?')[0].replace(/^\/checkout\/[^/]+/, '/checkout/********');
+    if (status === 500) console.error(`sandbox: ${req.method} ${path} failed: ${error.message}`);
     const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'El pedido es demasiado grande.'
       : status === 400 && error.message === 'El pedido no es un JSON válido.' ? error.message
       : status === 500 ? 'Error interno del servidor. Probá de nuevo en unos minutos.'

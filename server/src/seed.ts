@@ -26,7 +26,10 @@ export function filesLayout(filesDir: string) {
 const slug = (text: string) =>
   text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
 
-/** A file name that cannot be guessed from the DNI alone, but is the same on every reseed. */
+/**
+ * A file name that is the same on every reseed and does not show the DNI. It is not a secret:
+ * anyone who knows a demo member's DNI can derive it, which is fine for the sandbox's demo forms.
+ */
 const fileToken = (text: string) => createHash('sha256').update(`vortana-sandbox:${text}`).digest('hex').slice(0, 16);
 
 export async function seed(db: Db, filesDir: string, now: Date): Promise<void> {

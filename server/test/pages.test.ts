@@ -56,6 +56,8 @@ describe('pages and files the app links to', () => {
     assert.equal(width, 400);
     assert.equal(height, 400);
     assert.equal((await sb.app.inject({ url: '/chart?chs=400x400&cht=qr' })).statusCode, 400);
+    // Text too long for a code, though under the length cap.
+    assert.equal((await sb.app.inject({ url: `/chart?cht=qr&chl=${encodeURIComponent('ñ'.repeat(1500))}` })).statusCode, 400);
   });
 
   it('records a benefit use from the QR link and answers a page', async () => {
@@ -126,7 +128,8 @@ describe('pages and files the app links to', () => {
       const firstObject = Number(/\n0000000000 65535 f \n(\d{10})/.exec(text)![1]);
       assert.equal(text.slice(firstObject, firstObject + 7), '1 0 obj');
     }
-    for (const bad of ['/img/users/..%2F..%2Fsandbox.sqlite', '/img/secret/x.svg', '/files/trainees/.hidden', '/img/news/nothing.svg']) {
+    for (const bad of ['/img/users/..%2F..%2Fsandbox.sqlite', '/img/secret/x.svg', '/img/constructor/a.svg', '/img/__proto__/a.svg',
+      '/files/trainees/.hidden', '/img/news/nothing.svg']) {
       assert.equal((await sb.app.inject({ url: bad })).statusCode, 404, bad);
     }
   });
@@ -135,6 +138,8 @@ describe('pages and files the app links to', () => {
     const sb = await startSandbox();
     const viewer = await sb.get('/viewer?url=http://localhost:80/files/ficha_medica.pdf');
     assert.match(viewer.body, /<iframe[^>]+src="\/files\/ficha_medica\.pdf"/);
+    const malformed = await sb.get(`/viewer?url=${encodeURIComponent('http://localhost:80/files/%E0%A4%A')}`);
+    assert.equal(malformed.status, 200);
     const outside = await sb.get(`/viewer?url=${encodeURIComponent('https://example.com/x.pdf')}`);
     assert.doesNotMatch(outside.body, /<iframe/);
     const hostile = '<img src=x onerror=alert(1)>"\'';
@@ -154,7 +159,8 @@ describe('pages and files the app links to', () => {
 describe('origins', () => {
   it('allows the development server, the phone shells and its own origin, and no other', async () => {
     const sb = await startSandbox();
-    for (const origin of ['http://localhost:4200', 'http://localhost:8100', 'capacitor://localhost', 'http://localhost', 'ionic://localhost', 'http://localhost:80']) {
+    for (const origin of ['http://localhost:4200', 'http://localhost:8100', 'capacitor://localhost', 'http://localhost', 'https://localhost',
+      'ionic://localhost', 'http://localhost:80']) {
       const res = await sb.app.inject({ method: 'OPTIONS', url: '/api/news', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'access-token,user-id' } });
       assert.equal(res.statusCode, 204, origin);
       assert.equal(res.headers['access-control-allow-origin'], origin);

@@ -46,7 +46,8 @@ export function filesRoutes(app: FastifyInstance, sb: Sandbox): void {
   };
 
   app.get('/img/:folder/:file', async (req, reply) => {
-    const dir = folders[(req.params as { folder: string }).folder];
+    const { folder } = req.params as { folder: string };
+    const dir = Object.hasOwn(folders, folder) ? folders[folder] : undefined;
     if (!dir) return reply.status(404).send({ error: 'Archivo inexistente' });
     return serveFrom(dir)(req, reply);
   });

@@ -68,7 +68,13 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
     }
     const size = /^(\d{2,4})x\d{2,4}$/.exec(typeof q.chs === 'string' ? q.chs : '');
     const width = Math.min(Math.max(size ? Number(size[1]) : 400, 50), 1000);
-    const png = await QRCode.toBuffer(q.chl, { type: 'png', width, margin: 2, errorCorrectionLevel: 'M' });
+    let png: Buffer;
+    try {
+      png = await QRCode.toBuffer(q.chl, { type: 'png', width, margin: 2, errorCorrectionLevel: 'M' });
+    } catch {
+      // Text that does not fit a code (many multi-byte characters) is refused like any bad request.
+      return reply.status(400).send({ error: 'Pedido de imagen QR inválido.' });
+    }
     return reply.type('image/png').header('cache-control', 'no-store').send(png);
   });
 
@@ -86,7 +92,7 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
         <h2 class="bad">No se puede mostrar el documento</h2><p>La dirección no es válida.</p></div></main>`), 400);
     }
     const local = target.origin === new URL(origin(req)).origin && target.pathname.startsWith('/files/');
-    const name = decodeURIComponent(target.pathname.split('/').pop() ?? '') || target.href;
+    const name = decodedName(target.pathname.split('/').pop() ?? '') || target.href;
     return html(reply, page(`Visor - ${name}`, `<header>Visor de documentos</header><main>
       <div class="card"><b>${escapeHtml(name)}</b> · <a href="${escapeHtml(target.href)}" download>Descargar</a></div>
       ${local ? `<iframe title="${escapeHtml(name)}" src="${escapeHtml(target.pathname)}" style="width:100%;height:75vh;border:0;background:#fff"></iframe>`
@@ -217,4 +223,13 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
           .catch(function () { show('bad', 'Sin conexión con el servidor'); });
       });`,
   })));
+}
+
+/** A path segment as a person reads it; a malformed escape is shown as it came. */
+function decodedName(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }

@@ -3,6 +3,16 @@ import { CacheStore } from './cache-store';
 import { UNREADABLE_ANSWER_TEXT } from './api-client';
 import { CLOSED_SESSION_TEXT, SessionState } from './session-state';
 
+/** A record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A list of records. */
+export function isList(value: unknown): value is Record<string, unknown>[] {
+  return Array.isArray(value) && value.every(isRecord);
+}
+
 /**
  * One list the app keeps a local copy of. `A` are the arguments that pick the copy (a section,
  * a calendar filter, a promotion code); most lists take none.
@@ -10,6 +20,12 @@ import { CLOSED_SESSION_TEXT, SessionState } from './session-state';
 export interface ListDefinition<T, A extends unknown[] = []> {
   /** The store key of the copy the arguments pick. */
   key: (...args: A) => string;
+  /**
+   * Whether a value has the list's shape (`isList`, `isRecord`, ...). An answer without it fails as
+   * unreadable and a stored copy without it counts as none, so no screen is handed something it
+   * cannot draw.
+   */
+  accepts: (value: unknown) => boolean;
   /** Asks the server; resolves with undefined when there is nothing to ask (no member to refresh). */
   fetch: (...args: A) => Promise<T | undefined>;
   /** Fired with the value once it is written. */
@@ -44,7 +60,7 @@ export class CachedList<T, A extends unknown[] = []> {
     // A store that cannot be read (a browser refusing site data) leaves the server as the source.
     const stored = await this.store.get<T>(this.definition.key(...args)).catch(() => null);
     if (!this.session.isCurrent(generation)) throw CLOSED_SESSION_TEXT;
-    if (stored === null || (stored as unknown) === '') return this.refresh(...args);
+    if (stored === null || !this.definition.accepts(stored)) return this.refresh(...args);
     this.definition.adopt?.(stored);
     this.definition.event.next(stored);
     return stored;
@@ -67,6 +83,10 @@ export class CachedList<T, A extends unknown[] = []> {
     if (answer === undefined || answer === null) {
       // Only where the definition allows it; the members typed with undefined are exactly those.
       if (this.definition.absentIsNone) return undefined as T;
+      throw UNREADABLE_ANSWER_TEXT;
+    }
+    if (!this.definition.accepts(answer)) {
+      console.log(`CachedList ${this.definition.key(...args)}: the answer does not have the expected shape`);
       throw UNREADABLE_ANSWER_TEXT;
     }
     const { value, written } = this.write(answer, generation, args);

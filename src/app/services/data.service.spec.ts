@@ -185,17 +185,17 @@ describe('DataService', () => {
       http.verify();
     });
 
-    it.each<[string, (data: DataService) => Promise<unknown>, string]>([
-      ['getTraineeCredits()', data => data.getTraineeCredits(), 'traineeCredits'],
-      ['getTraineeClases()', data => data.getTraineeClases(), 'traineeClases'],
-      ['getWallet()', data => data.getWallet(), 'wallet?promotion_number=null'],
-      ['getWallet(false, code)', data => data.getWallet(false, 'A B&C'), 'wallet?promotion_number=A%20B%26C'],
-      ['getClases(true)', data => data.getClases(true), 'clases'],
-    ])('%s asks the server even with a stored value', async (_case, call, path) => {
+    it.each<[string, (data: DataService) => Promise<unknown>, string, unknown]>([
+      ['getTraineeCredits()', data => data.getTraineeCredits(), 'traineeCredits', [{ fresh: true }]],
+      ['getTraineeClases()', data => data.getTraineeClases(), 'traineeClases', { fresh: true }],
+      ['getWallet()', data => data.getWallet(), 'wallet?promotion_number=null', { fresh: true }],
+      ['getWallet(false, code)', data => data.getWallet(false, 'A B&C'), 'wallet?promotion_number=A%20B%26C', { fresh: true }],
+      ['getClases(true)', data => data.getClases(true), 'clases', { fresh: true }],
+    ])('%s asks the server even with a stored value', async (_case, call, path, fresh) => {
       const { data, http } = await start({ store: { traineeCredits: [], traineeClases: {}, wallet: {}, clases: {} } });
       const result = call(data);
-      await answer(http, api(path), { fresh: true });
-      await expect(result).resolves.toEqual({ fresh: true });
+      await answer(http, api(path), fresh);
+      await expect(result).resolves.toEqual(fresh);
     });
 
     it.each<[string, (data: DataService) => Promise<unknown>]>([
@@ -251,6 +251,8 @@ describe('DataService', () => {
     it.each<[string, unknown, string]>([
       ['the server reports an error', { error: 'Sin noticias' }, 'Sin noticias'],
       ['the answer is empty', null, UNREADABLE_ANSWER_TEXT],
+      ['the answer is a record instead of a list', { id: 2 }, UNREADABLE_ANSWER_TEXT],
+      ['the list holds something that is not a record', [{ id: 2 }, null], UNREADABLE_ANSWER_TEXT],
     ])('a refresh where %s fails, keeps the stored value and fires nothing', async (_case, body, failure) => {
       const { data, http, engine } = await start({ store: { news: [{ id: 1 }] } });
       const events: unknown[] = [];
@@ -260,6 +262,23 @@ describe('DataService', () => {
       await result;
       expect(engine.entries.get('news')).toEqual([{ id: 1 }]);
       expect(events).toEqual([]);
+    });
+
+    it.each<[string, unknown]>([['true', true], ['an empty record', {}], ['a list', [{ id: 5 }]]])(
+      'a member answer that is %s is refused: nothing is stored and the requests keep the member', async (_case, body) => {
+        const { data, http, engine } = await start({ session: { access_token: 'tok-9', user_id: 5 } });
+        await answer(http, api('users/5'), body);
+        expect(engine.entries.has('user')).toBe(false);
+        data.getNews(true).catch(() => undefined);
+        await settle();
+        expect(http.expectOne(api('news')).request.headers.get('user-id')).toBe('5');
+      });
+
+    it('a stored copy without the list\'s shape counts as none', async () => {
+      const { data, http } = await start({ store: { news: { broken: true } } });
+      const result = data.getNews();
+      await answer(http, api('news'), [{ id: 2 }]);
+      await expect(result).resolves.toEqual([{ id: 2 }]);
     });
 
     it('a store that cannot be read leaves the server as the source', async () => {
@@ -352,7 +371,12 @@ describe('DataService', () => {
       });
       const registration = data.registerPushToken('push-7');
       for (let round = 0; round < 3; round++) {
-        http.match(() => true).forEach(req => req.flush(JSON.stringify(req.request.url.endsWith('users/5') ? { id: 5 } : [])));
+        // The member's own answers are the member; every list answers empty, each in its own shape.
+        http.match(() => true).forEach(req => {
+          const url = req.request.url;
+          const body = url.endsWith('users/5') || url.endsWith('doRegistration') ? { id: 5 } : url.endsWith('parameters') ? {} : [];
+          req.flush(JSON.stringify(body));
+        });
         await settle();
       }
       await registration;

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { APP_SETTINGS } from '../config/app-settings';
 import { ApiClient } from './api-client';
 import { CacheStore, SESSION_KEY } from './cache-store';
-import { CachedList, ListDefinition } from './cached-list';
+import { CachedList, ListDefinition, isList, isRecord } from './cached-list';
 import { AppInfo } from './platform/app-info';
 import { DevicePlatform, PlatformType } from './platform/device-platform';
 import { PushPayload, PushRegistration, PushService } from './platform/push-service';
@@ -130,6 +130,7 @@ export class DataService {
 
   private readonly user = this.list<UserRecord>({
     key: () => 'user',
+    accepts: user => isRecord(user) && isPresent(user['id']),
     fetch: () => {
       const id = this.session.currentUser?.id;
       return isPresent(id) ? this.api.httpGet<UserRecord>('users', id) : Promise.resolve(undefined);
@@ -140,63 +141,75 @@ export class DataService {
   });
   private readonly clases = this.list<ClassBookingRecord>({
     key: () => 'clases',
+    accepts: isRecord,
     fetch: () => this.api.httpGet('clases'),
     event: this.clasesUpdatedEvent,
   });
   private readonly news = this.list<NewsRecord[]>({
     key: () => 'news',
+    accepts: isList,
     fetch: () => this.api.httpGet('news'),
     event: this.newsUpdatedEvent,
     sort: sortNews,
   });
   private readonly benefits = this.list<BenefitRecord[]>({
     key: () => 'benefits',
+    accepts: isList,
     fetch: () => this.api.httpGet('benefits'),
     event: this.benefitsUpdatedEvent,
   });
   private readonly online = this.list<OnlineAnswer, [section?: RecordId | null]>({
     key: section => `online_${part(section)}`,
+    accepts: answer => isList(answer) || isRecord(answer),
     fetch: section => this.api.httpGet('online', isPresent(section) ? section : undefined),
     event: this.onlineUpdatedEvent,
   });
   private readonly traineeCredits = this.list<TraineeCreditRecord[]>({
     key: () => 'traineeCredits',
+    accepts: isList,
     fetch: () => this.api.httpGet('traineeCredits'),
     event: this.traineeCreditsUpdatedEvent,
   });
   private readonly traineeClases = this.list<TraineeClasesRecord>({
     key: () => 'traineeClases',
+    accepts: isRecord,
     fetch: () => this.api.httpGet('traineeClases'),
     event: this.traineeClasesUpdatedEvent,
   });
   private readonly wallet = this.list<WalletRecord, [promotionCode?: string | null]>({
     key: () => 'wallet',
+    accepts: isRecord,
     fetch: code => this.api.httpGet('wallet', undefined, { promotion_number: isPresent(code) ? code : null }),
     event: this.walletUpdatedEvent,
   });
   private readonly notifications = this.list<NotificationRecord[]>({
     key: () => 'notifications',
+    accepts: isList,
     fetch: () => this.api.httpGet('notifications'),
     event: this.notificactionsUpdatedEvent,
     sort: sortNotifications,
   });
   private readonly wods = this.list<WodRecord[]>({
     key: () => 'wods',
+    accepts: isList,
     fetch: () => this.api.httpGet('wods'),
     event: this.wodsUpdatedEvent,
   });
   private readonly calendar = this.list<CalendarEntryRecord[], [filter: CalendarFilter]>({
     key: filter => `calendar_${part(filter.type)}_${part(filter.box_id)}_${part(filter.day)}`,
+    accepts: isList,
     fetch: filter => this.api.httpGet('calendar', `${part(filter.type)}/${part(filter.box_id)}/${part(filter.day)}`),
     event: this.calendarUpdatedEvent,
   });
   private readonly videos = this.list<VideoRecord[], [section: string]>({
     key: section => `videos_${part(section)}`,
+    accepts: isList,
     fetch: section => this.api.httpGet('videos', section),
     event: this.videosUpdatedEvent,
   });
   private readonly parameters = this.list<ParametersRecord>({
     key: () => 'parameters',
+    accepts: isRecord,
     fetch: () => this.api.httpGet('parameters'),
     event: this.parametersUpdatedEvent,
   });

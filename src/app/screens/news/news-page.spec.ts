@@ -223,6 +223,14 @@ describe('NewsPage', () => {
 
     await t.click(t.root.querySelector('.composer .send-button'));
     expect(t.data.sendNewsComment).toHaveBeenCalledTimes(1);
+
+    // A comment the server did not take comes back to the composer.
+    t.data.sendNewsComment.mockRejectedValueOnce('No pudimos guardar tu comentario');
+    await t.type(t.root.querySelector('.composer-input'), 'Otra vez');
+    await t.click(t.root.querySelector('.composer .send-button'));
+    await t.render();
+    expect(t.page.showAlertError).toHaveBeenCalledWith('No pudimos guardar tu comentario');
+    expect((t.root.querySelector('.composer-input') as HTMLIonTextareaElement).value).toBe('Otra vez');
   });
 
   it('lists who liked the chosen item', async () => {

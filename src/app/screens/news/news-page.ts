@@ -137,21 +137,22 @@ export class NewsPage {
   }
 
   /** Posts the text of the item's comment box. */
-  sendNewsComment(item: NewsItem): Promise<void> {
+  async sendNewsComment(item: NewsItem): Promise<void> {
     const comment = this.currentItem(item).add_comment ?? '';
-    if (!comment.trim()) return Promise.resolve();
+    if (!comment.trim()) return;
     // The box empties before any answer; a failure does not bring the text back.
     this.updateItem(item.id, current => ({ ...current, add_comment: '' }));
-    return this.postComment(item.id, comment);
+    await this.postComment(item.id, comment);
   }
 
-  /** Posts the bottom composer's text on the item whose comments are listed. */
-  sendComposerComment(): Promise<void> {
+  /** Posts the bottom composer's text on the item whose comments are listed; a failure gives the text back. */
+  async sendComposerComment(): Promise<void> {
     const item = this.selected();
     const comment = this.textToSend();
-    if (!item || !comment.trim()) return Promise.resolve();
+    if (!item || !comment.trim()) return;
     this.textToSend.set('');
-    return this.postComment(item.id, comment);
+    const sent = await this.postComment(item.id, comment);
+    if (!sent && this.textToSend() === '') this.textToSend.set(comment);
   }
 
   newsComments(item: NewsItem): void {
@@ -279,18 +280,21 @@ export class NewsPage {
     );
   }
 
-  private async postComment(newsId: RecordId, comment: string): Promise<void> {
+  /** Sends the comment; resolves with whether the server took it. */
+  private async postComment(newsId: RecordId, comment: string): Promise<boolean> {
     console.log('News.sendNewsComment()', newsId);
     const user = this.user();
-    if (!user) return;
+    if (!user) return false;
     const body: NewsCommentRequest = { user_id: user.id, news_id: newsId, comment, datetime: Date.now() };
     this.page.showLoading('Enviando comentario...');
     try {
       await this.data.sendNewsComment(body);
       this.page.hideLoading();
+      return true;
     } catch (error) {
       this.page.hideLoading();
       await this.page.showAlertError(error);
+      return false;
     }
   }
 

@@ -24,6 +24,8 @@ export class PersonalInfoView {
   readonly user = model<UserRecord | undefined>(undefined);
   /** "Guardar": the screen checks and saves the record. */
   readonly save = output<void>();
+  /** Each field the member changes, as it changes. */
+  readonly edited = output<Partial<UserRecord>>();
 
   protected readonly sexes = [
     { value: 'MALE', name: 'Masculino' },
@@ -39,6 +41,7 @@ export class PersonalInfoView {
   protected edit(field: EditableField, value: unknown): void {
     const text = value === null || value === undefined ? '' : String(value);
     this.user.update(user => (user ? { ...user, [field]: text } : user));
+    this.edited.emit({ [field]: text });
   }
 
   /** Keeps the date as the server writes it. */

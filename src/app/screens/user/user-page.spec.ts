@@ -235,6 +235,34 @@ describe('UserPage.updatePicture', () => {
     expect(t.root.querySelector('.large-avatar')?.getAttribute('src')).toBe(`${SERVER}/img/users/new.jpg`);
   });
 
+  it('keeps what was typed on personal data through the photo\'s upload; a pull gives it up', async () => {
+    const t = setUp('personalInfo', member({ picture: '' }));
+    await t.enter();
+    const name = t.root.querySelectorAll('ion-input')[1];
+    name.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Lucía Inés' } }));
+    await t.settle();
+    // The upload's answer is stored and announced, and the member is read again from the store.
+    const uploaded = member({ picture: 'new.jpg' });
+    t.data.updateUserPicture.mockImplementationOnce(async () => {
+      t.userUpdatedEvent.next(uploaded);
+      return uploaded;
+    });
+    t.data.getUser.mockImplementation(async () => {
+      t.userUpdatedEvent.next(uploaded);
+      return uploaded;
+    });
+    await t.screen.updatePicture();
+    await t.settle();
+    expect(t.screen.user()).toMatchObject({ first_name: 'Lucía Inés', picture: 'new.jpg' });
+    await t.screen.updateUser();
+    expect(t.data.updateUser).toHaveBeenCalledWith(expect.objectContaining({ first_name: 'Lucía Inés', picture: 'new.jpg' }));
+
+    name.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Otra' } }));
+    await t.settle();
+    await t.screen.doRefresh({ complete: vi.fn() });
+    expect(t.screen.user()?.first_name).toBe('Lucía');
+  });
+
   it('from another view, a good photo opens personal data', async () => {
     const t = setUp('medicalForm');
     await t.enter();

@@ -81,10 +81,14 @@ export class UserPage {
   private checkInTimer: ReturnType<typeof setInterval> | undefined;
   // Whether the screen is on view: a member read that ends after leaving starts no timer or reminder.
   private shown = false;
+  /** The personal data typed since the screen was entered, until saved or pulled afresh. */
+  private unsavedEdits: Partial<UserRecord> = {};
 
   constructor() {
     addIcons({ image });
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
+    // A new member record (the photo's upload, a reload) keeps what the member typed and has not saved.
+    this.data.userUpdatedEvent.pipe(takeUntilDestroyed())
+      .subscribe(user => this.user.set(user ? { ...user, ...this.unsavedEdits } : user));
     inject(ActivatedRoute).paramMap.pipe(takeUntilDestroyed())
       .subscribe(params => this.action.set(params.get('action')));
     inject(DestroyRef).onDestroy(() => {
@@ -101,6 +105,7 @@ export class UserPage {
 
   ionViewWillLeave(): void {
     this.shown = false;
+    this.unsavedEdits = {};
     this.stopCheckInCodes();
   }
 
@@ -110,6 +115,8 @@ export class UserPage {
    */
   async doRefresh(refresher?: Refresher): Promise<void> {
     console.log('User.doRefresh()');
+    // A pull asks for the member as the server has it: what was typed gives way.
+    if (refresher) this.unsavedEdits = {};
     const outcome = await this.page.refreshing(async () => ({ member: await this.data.getUser(!!refresher) }), refresher);
     if (!outcome) return;
     // A forced fetch can complete before its announcement arrives; the fetched record serves until then.
@@ -148,6 +155,7 @@ export class UserPage {
     void this.page.showLoading('Actualizando datos...');
     try {
       await this.data.updateUser(user);
+      this.unsavedEdits = {};
       void this.page.goPageRoot('/tabs/classes');
     } catch (error) {
       void this.page.showAlertError(error);
@@ -191,6 +199,11 @@ export class UserPage {
       this.usersImgPath.set(this.imagesAddress());
       this.page.hideLoading();
     }
+  }
+
+  /** Remembers the fields the member changed on the personal-data form. */
+  keepEdits(change: Partial<UserRecord>): void {
+    this.unsavedEdits = { ...this.unsavedEdits, ...change };
   }
 
   /** "Importante": the photo reminder; only its "OK" opens the camera. */
