@@ -34,6 +34,12 @@ test.describe('app shell', () => {
     await expect(home.getByRole('button', { name: 'Registrarme' })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Mis clases' })).toHaveCount(0);
 
+    // A page dot brings its slide in and lights up.
+    await home.getByRole('button', { name: 'Ir a la diapositiva 2' }).click();
+    await expect(home.getByRole('button', { name: 'Ir a la diapositiva 2' })).toHaveAttribute('aria-current', 'true');
+    const track = home.locator('.media-carousel-track');
+    await expect.poll(() => track.evaluate(row => row.scrollLeft / row.clientWidth)).toBeCloseTo(1, 2);
+
     const tabBar = page.locator('ion-tab-bar');
     await expect(tabBar.locator('ion-tab-button ion-label')).toHaveText(['News', 'Calendario']);
     await expect(tabBar.locator('.raised-icon ion-icon')).toHaveAttribute('src', 'assets/icon/whatsappColor.svg');

@@ -9,6 +9,9 @@ import {
   viewChild,
 } from '@angular/core';
 
+/** How long a tap on a page dot takes to bring its slide in. */
+const SLIDE_MOVE_MS = 400;
+
 /**
  * A swipeable row of slides with a page indicator. The slides are the projected children; each
  * takes the full width and the row snaps to them, so a swipe moves one slide at a time. Pictures
@@ -64,18 +67,41 @@ export class MediaCarousel {
   readonly count = input.required<number>();
 
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+  private moving = 0;
 
   protected readonly active = signal(0);
   protected readonly dots = computed(() => Array.from({ length: this.count() }, (_unused, index) => index));
 
   protected followScroll(): void {
     const track = this.track().nativeElement;
-    if (track.clientWidth > 0) this.active.set(Math.round(track.scrollLeft / track.clientWidth));
+    if (!this.moving && track.clientWidth > 0) this.active.set(Math.round(track.scrollLeft / track.clientWidth));
   }
 
+  /** A dot moves the row to its slide in SLIDE_MOVE_MS, easing out; at once where motion is reduced. */
   protected goTo(index: number): void {
     const track = this.track().nativeElement;
-    track.scrollTo({ left: index * track.clientWidth, behavior: 'smooth' });
+    const from = track.scrollLeft;
+    const to = index * track.clientWidth;
     this.active.set(index);
+    cancelAnimationFrame(this.moving);
+    this.moving = 0;
+    if (from === to || matchMedia('(prefers-reduced-motion: reduce)').matches) {
+      track.scrollLeft = to;
+      return;
+    }
+    // Snapping would pull every intermediate position back to a slide.
+    track.style.scrollSnapType = 'none';
+    const start = performance.now();
+    const step = (now: number) => {
+      const progress = Math.min(1, (now - start) / SLIDE_MOVE_MS);
+      track.scrollLeft = from + (to - from) * (1 - (1 - progress) ** 3);
+      if (progress < 1) {
+        this.moving = requestAnimationFrame(step);
+      } else {
+        this.moving = 0;
+        track.style.scrollSnapType = '';
+      }
+    };
+    this.moving = requestAnimationFrame(step);
   }
 }
