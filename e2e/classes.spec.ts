@@ -115,3 +115,38 @@ test('a member whose mail is not validated is reminded and can ask for the mail'
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(classes.getByText('Validación pendiente')).toHaveCount(0);
 });
+
+test('coming back to the classes tab refreshes it once, from a member screen and from a purchase', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const reminders = page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Debés validar tu mail!' });
+  const dismissOneReminder = async () => {
+    await expect(reminders).toHaveCount(1);
+    await reminders.getByRole('button', { name: 'Ok' }).click();
+    await expect(reminders).toHaveCount(0);
+  };
+  await loginAs(page, demo.emailNotValidated);
+  await openTab(page, 'classes');
+  await dismissOneReminder();
+
+  // Back from "Mis créditos": the refresh reminds again, once.
+  await shownPage(page).getByText('Mis créditos').click();
+  await expect(page).toHaveURL(/\/user\/credits$/);
+  await shownPage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/tabs\/classes$/);
+  await dismissOneReminder();
+
+  // From the news tab to the wallet, and after the purchase to the classes tab: one refresh, one reminder.
+  await openTab(page, 'news');
+  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
+  await page.locator('ion-menu ion-item', { hasText: 'Mi billetera' }).click();
+  for (const [label, option] of [['Tipo de crédito', '8 clases (30 días)'], ['Forma de pago', 'Tarjeta de crédito o débito (Mobbex)']]) {
+    await shownPage(page).locator(`ion-select[label="${label}"]`).click();
+    await page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: option }).click();
+    await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  }
+  await shownPage(page).locator('ion-button', { hasText: 'Comprar' }).click();
+  await expect(page).toHaveURL(/\/tabs\/classes$/);
+  await dismissOneReminder();
+  await page.waitForTimeout(1000);
+  await expect(reminders).toHaveCount(0);
+});

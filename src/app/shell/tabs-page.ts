@@ -8,6 +8,12 @@ import { KeyboardEvents } from '../services/platform/keyboard-events';
 import { OutsideWindow } from '../services/platform/outside-window';
 import { UserRecord } from '../services/records/user-record';
 
+/** A screen shown in a tab, with the page lifecycle hooks it may have. */
+interface TabScreen {
+  ionViewWillEnter?: () => void;
+  ionViewWillLeave?: () => void;
+}
+
 /** The frame of the main screens under /tabs and its bottom bar: a member's or a guest's. */
 @Component({
   selector: 'app-tabs-page',
@@ -43,34 +49,37 @@ export class TabsPage {
   }
 
   private readonly tabs = viewChild(IonTabs);
-  private entered = false;
+  /** The tab screen in view, as of the last tab change. */
+  private shownScreen: TabScreen | undefined;
+  /** The tab screen in view when the frame was last left. */
+  private leftScreen: TabScreen | undefined;
 
   /**
    * The frame's own entries and exits reach only the frame, not the tab screen inside it: coming
-   * back to the frame (from a screen outside the tabs) is an entry of the tab in view as well.
+   * back to the frame (from a screen outside the tabs) to the tab it left is an entry of that tab's
+   * screen as well. A move to another tab enters that tab's screen by itself.
    */
   ionViewWillEnter(): void {
-    if (!this.entered) {
-      // The first time, the tab outlet enters its first screen by itself.
-      this.entered = true;
-      return;
-    }
-    this.tabScreen()?.ionViewWillEnter?.();
+    const screen = this.tabScreen();
+    if (screen && screen === this.leftScreen) screen.ionViewWillEnter?.();
   }
 
   /** A screen outside the tabs takes the whole frame's place: whatever plays in a tab stops. */
   ionViewWillLeave(): void {
-    this.tabScreen()?.ionViewWillLeave?.();
+    // The tab outlet may already have let go of its screen by now: the last one shown is the one left.
+    this.leftScreen = this.tabScreen() ?? this.shownScreen;
+    this.leftScreen?.ionViewWillLeave?.();
     EmbeddedVideoFrame.takeDownAll();
   }
 
-  private tabScreen(): { ionViewWillEnter?: () => void; ionViewWillLeave?: () => void } | undefined {
+  private tabScreen(): TabScreen | undefined {
     const outlet = this.tabs()?.outlet as { isActivated?: boolean; component?: unknown } | undefined;
-    return outlet?.isActivated ? (outlet.component as ReturnType<TabsPage['tabScreen']>) : undefined;
+    return outlet?.isActivated ? (outlet.component as TabScreen) : undefined;
   }
 
   tabChanged(event: { tab: string }): void {
     this.selectedTab.set(event.tab);
+    this.shownScreen = this.tabScreen();
   }
 
   openChat(): void {
