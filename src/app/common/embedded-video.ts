@@ -1,4 +1,5 @@
 import { environment } from '../../environments/environment';
+import { isTrustedAddress } from './web-address';
 
 /** The player options every embedded video carries; `fs` is the only one that varies. */
 function playerQuery(fullScreen: boolean): string {
@@ -7,35 +8,15 @@ function playerQuery(fullScreen: boolean): string {
 }
 
 /**
- * A video address is embedded only when it is https, or on the gym server's own origin (the
- * sandbox serves its player over plain http): data from the server must never put a
- * `javascript:` or `data:` page, or an arbitrary http host, inside the app.
- */
-export function isTrustedVideoAddress(video: string, serverUrl: string): boolean {
-  let address: URL;
-  try {
-    address = new URL(video);
-  } catch {
-    return false;
-  }
-  if (address.protocol === 'https:') return true;
-  try {
-    return address.origin === new URL(serverUrl).origin;
-  } catch {
-    return false;
-  }
-}
-
-/**
  * The embedded player address of a `video` as the data has it: the address followed by the fixed
  * player query (appended even when the address carries a query already), with "fs=1" for the
- * online video sections. Null when there is no address or it is not trusted.
+ * online video sections. Null when there is no address or it is not trusted (`isTrustedAddress`).
  */
 export function embeddedVideoUrl(
   video: string | null | undefined,
   fullScreen = false,
   serverUrl: string = environment.serverUrl,
 ): string | null {
-  if (!video || !isTrustedVideoAddress(video, serverUrl)) return null;
+  if (!video || !isTrustedAddress(video, serverUrl)) return null;
   return video + playerQuery(fullScreen);
 }

@@ -5,6 +5,7 @@ import {
 import { addIcons } from 'ionicons';
 import { card, checkmark } from 'ionicons/icons';
 import { formatDate } from '../../common/date-patterns';
+import { isTrustedAddress } from '../../common/web-address';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
@@ -122,7 +123,8 @@ export class WalletView {
     }
     const url = answer?.mobbex?.data?.url;
     if (url) {
-      if (!this.isCheckoutAddress(url)) {
+      // Only a secure address, or a page of the gym server itself, may be opened as the checkout.
+      if (!isTrustedAddress(url, this.data.getServerUrl())) {
         void this.page.hideLoading();
         void this.page.showAlertError('No pudimos abrir la página de pago: la dirección que recibimos no es segura.');
         return;
@@ -150,22 +152,6 @@ export class WalletView {
   /** The check mark has no action of its own: it ends the editing, and leaving the field commits the code. */
   protected endCodeEditing(field: IonInput): void {
     void field.getInputElement().then(input => input.blur());
-  }
-
-  /** Only a secure address, or a page of the gym server itself, may be opened as the checkout. */
-  private isCheckoutAddress(url: string): boolean {
-    let address: URL;
-    try {
-      address = new URL(url);
-    } catch {
-      return false;
-    }
-    if (address.protocol === 'https:') return true;
-    try {
-      return address.origin === new URL(this.data.getServerUrl()).origin;
-    } catch {
-      return false;
-    }
   }
 
   private patchForm(change: (form: OnlineSaleForm) => Partial<OnlineSaleForm>): void {
