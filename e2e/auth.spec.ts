@@ -12,10 +12,21 @@ function freshDni(): string {
 async function signUpThroughApi(request: APIRequestContext, dni: string) {
   const response = await request.post('/api/addUser', {
     data: {
-      dni, first_name: 'Prueba', last_name: 'Automática', sex: 'OTHER', birthday: '1990-01-01',
-      cellular: '1155550000', phone: '1144440000', email: `prueba${dni}@vortana.test`, login: null,
-      password: DEMO_PASSWORD, password_confirm: DEMO_PASSWORD, validated: true,
-      platform_type: 'browser', version: '3.2.0', token: 'FAKE_TOKEN',
+      dni,
+      first_name: 'Prueba',
+      last_name: 'Automática',
+      sex: 'OTHER',
+      birthday: '1990-01-01',
+      cellular: '1155550000',
+      phone: '1144440000',
+      email: `prueba${dni}@vortana.test`,
+      login: null,
+      password: DEMO_PASSWORD,
+      password_confirm: DEMO_PASSWORD,
+      validated: true,
+      platform_type: 'browser',
+      version: '3.2.0',
+      token: 'FAKE_TOKEN',
     },
   });
   const body = await response.json();
@@ -61,7 +72,12 @@ test.describe('sign-in screen', () => {
     await expect(menu.locator('.menu-greeting')).toHaveText('¡Hola Lucía!');
     await expect(menu.getByText('Iniciar Sesión')).toHaveCount(0);
     await menu.getByText('Inicio').click();
-    await expect(page.locator('ion-tab-bar ion-tab-button ion-label')).toHaveText(['Clases', 'Wod', 'News', 'Calendario']);
+    await expect(page.locator('ion-tab-bar ion-tab-button ion-label')).toHaveText([
+      'Clases',
+      'Wod',
+      'News',
+      'Calendario',
+    ]);
     await expect(shownPage(page).getByRole('button', { name: 'Mis clases' })).toBeVisible();
   });
 
@@ -80,7 +96,9 @@ test.describe('sign-in screen', () => {
 
   test('the checks run before anything is sent', async ({ page }) => {
     let sent = false;
-    page.on('request', request => { if (request.url().endsWith('/api/auth')) sent = true; });
+    page.on('request', request => {
+      if (request.url().endsWith('/api/auth')) sent = true;
+    });
     await page.goto('/auth/login');
     const panel = authPanel(page);
     await panel.getByPlaceholder('DNI').fill('301110');
@@ -147,8 +165,9 @@ test.describe('sign-in screen', () => {
     await panel.getByRole('button', { name: 'Olvide mi contraseña' }).click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await expect(panel.locator('h1')).toHaveText('¿Olvidaste tu contraseña?');
-    await expect(panel.locator('.subtitle'))
-      .toHaveText('Ingresá tu dni para que te enviemos un mail con una nueva contraseña.');
+    await expect(panel.locator('.subtitle')).toHaveText(
+      'Ingresá tu dni para que te enviemos un mail con una nueva contraseña.',
+    );
     await panel.getByPlaceholder('DNI').fill(dni);
     await panel.getByRole('button', { name: 'Enviar eMail' }).click();
 
@@ -173,7 +192,9 @@ test.describe('sign-in screen', () => {
     await panel.getByPlaceholder('NUEVA CONTRASEÑA').fill(DEMO_PASSWORD);
     await panel.getByPlaceholder('REPETIR CONTRASEÑA').fill(DEMO_PASSWORD);
     await panel.getByRole('button', { name: 'Cambiar contraseña' }).click();
-    await expect(page.locator('ion-alert .alert-message')).toHaveText('La nueva contraseña y la actual deden ser distintas');
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(
+      'La nueva contraseña y la actual deden ser distintas',
+    );
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
 
     await panel.getByPlaceholder('NUEVA CONTRASEÑA').fill('nueva-clave-1');
@@ -208,8 +229,9 @@ test.describe('sign-in screen', () => {
     await loginAs(page, demo.blocked);
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('ATENCIÓN');
-    await expect(alert.locator('.alert-message'))
-      .toHaveText('Tu usuario esta inactivo o bloqueado, comunicate con nosotros para resolverlo.');
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'Tu usuario esta inactivo o bloqueado, comunicate con nosotros para resolverlo.',
+    );
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(page.locator('ion-menu .menu-greeting')).toHaveText('¡Bienvenido!');
     await alert.getByRole('button', { name: 'Ok' }).click();

@@ -23,8 +23,20 @@ test.describe('benefits', () => {
     await expect(view.locator('ion-list-header')).toHaveText('Seleccioná un rubro');
     // Only categories with benefits, in the categories' own order.
     await expect(view.locator('ion-item.category')).toHaveText([
-      'Belleza', 'Indumentaria', 'Educación', 'Gastronomía', 'Salud', 'Heladerías', 'Ópticas', 'Mascotas',
-      'Deportes', 'Supermercados', 'Tecnología', 'Transporte', 'Turismo', 'Vinotecas',
+      'Belleza',
+      'Indumentaria',
+      'Educación',
+      'Gastronomía',
+      'Salud',
+      'Heladerías',
+      'Ópticas',
+      'Mascotas',
+      'Deportes',
+      'Supermercados',
+      'Tecnología',
+      'Transporte',
+      'Turismo',
+      'Vinotecas',
     ]);
 
     // SPORT lists its own benefit, not the TRANSPORT one.

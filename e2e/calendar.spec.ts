@@ -15,7 +15,9 @@ function chip(calendar: Locator, row: string, label: string): Locator {
   return calendar.locator(`.${row} ion-chip`).filter({ hasText: new RegExp(`^${label}$`) });
 }
 
-test('a visitor reads the timetable of a box and day, the special classes, and cached calendars come back without a request', async ({ page }) => {
+test('a visitor reads the timetable of a box and day, the special classes, and cached calendars come back without a request', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   const requests = recordCalendarRequests(page);
   await page.goto('/tabs/calendar');
@@ -59,8 +61,11 @@ test('a visitor reads the timetable of a box and day, the special classes, and c
   expect(requests.filter(path => path === 'eventual/null/null')).toHaveLength(1);
 
   // A pull asks the server again.
-  await calendar.locator('ion-refresher').evaluate(refresher =>
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await calendar
+    .locator('ion-refresher')
+    .evaluate(refresher =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+    );
   await expect.poll(() => requests.filter(path => path === 'eventual/null/null').length).toBe(2);
 });
 

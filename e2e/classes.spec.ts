@@ -26,8 +26,11 @@ async function choose(page: Page, label: string, subHeader: string, index: numbe
 }
 
 async function pull(page: Page): Promise<void> {
-  await page.locator('app-classes-page ion-refresher').evaluate(refresher =>
-    refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+  await page
+    .locator('app-classes-page ion-refresher')
+    .evaluate(refresher =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+    );
 }
 
 /** The "Clases" tab, once its selectors are drawn. */
@@ -53,8 +56,9 @@ test('a member books a class through the four selectors, pays one credit and can
   // Tomorrow or later, so that the booking can still be cancelled.
   await choose(page, 'Fecha', '¿Cuándo queres hacer tu clase?', 1);
   await choose(page, 'Hora', '¿A qué hora querés hacer tu clase?', 0);
-  const chosen = await classes.locator('ion-select').evaluateAll(selects =>
-    selects.map(s => (s as HTMLIonSelectElement).value));
+  const chosen = await classes
+    .locator('ion-select')
+    .evaluateAll(selects => selects.map(s => (s as HTMLIonSelectElement).value));
 
   const rows = classes.locator('ion-item.booked-class');
   const before = await rows.allInnerTexts();
@@ -68,8 +72,9 @@ test('a member books a class through the four selectors, pays one credit and can
   expect(added[0]).toContain('hs - Box Belgrano');
   const row = rows.nth(after.indexOf(added[0]));
   // The booking answer leaves the selectors as they were.
-  expect(await classes.locator('ion-select').evaluateAll(selects =>
-    selects.map(s => (s as HTMLIonSelectElement).value))).toEqual(chosen);
+  expect(
+    await classes.locator('ion-select').evaluateAll(selects => selects.map(s => (s as HTMLIonSelectElement).value)),
+  ).toEqual(chosen);
   await screenshot(page, 'classes-booked', 400);
   await screenshot(page, 'classes', 0);
 
@@ -93,7 +98,9 @@ test('a member without credits sees "Comprar" and the server refuses the booking
   await classes.getByText('Inscribirme', { exact: true }).click();
   const alert = shownAlert(page);
   await expect(alert.locator('.alert-title')).toHaveText('ERROR !!');
-  await expect(alert.locator('.alert-message')).toHaveText('No tenés créditos disponibles. Comprá créditos para inscribirte.');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'No tenés créditos disponibles. Comprá créditos para inscribirte.',
+  );
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
   await classes.locator('ion-button', { hasText: 'Comprar' }).click();
@@ -139,7 +146,10 @@ test('coming back to the classes tab refreshes it once, from a member screen and
   await openTab(page, 'news');
   await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
   await page.locator('ion-menu ion-item', { hasText: 'Mi billetera' }).click();
-  for (const [label, option] of [['Tipo de crédito', '8 clases (30 días)'], ['Forma de pago', 'Tarjeta de crédito o débito (Mobbex)']]) {
+  for (const [label, option] of [
+    ['Tipo de crédito', '8 clases (30 días)'],
+    ['Forma de pago', 'Tarjeta de crédito o débito (Mobbex)'],
+  ]) {
     await shownPage(page).locator(`ion-select[label="${label}"]`).click();
     await page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: option }).click();
     await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);

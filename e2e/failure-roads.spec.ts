@@ -27,8 +27,10 @@ const failures: { name: string; message: string; fail: (page: Page) => Promise<v
   {
     name: 'the answer is not JSON',
     message: UNREADABLE,
-    fail: page => page.route('**/api/news', (route: Route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Mantenimiento</body></html>' })),
+    fail: page =>
+      page.route('**/api/news', (route: Route) =>
+        route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Mantenimiento</body></html>' }),
+      ),
   },
   {
     name: 'there is no connection',
@@ -47,8 +49,11 @@ test.describe('failure roads', () => {
       const firstTitle = await cards.first().locator('.news-title').innerText();
 
       await failure.fail(page);
-      await shownPage(page).locator('ion-refresher').evaluate(refresher =>
-        refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+      await shownPage(page)
+        .locator('ion-refresher')
+        .evaluate(refresher =>
+          refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
+        );
       await expectErrorAlert(page, failure.message);
 
       await expect(cards).toHaveCount(shown);

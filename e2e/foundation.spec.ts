@@ -6,12 +6,16 @@ function rawBrowserStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const parts: string[] = [];
     const bytesAsText = (bytes: ArrayBuffer | ArrayBufferView) =>
-      new TextDecoder('latin1').decode(bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : new Uint8Array(bytes.buffer));
+      new TextDecoder('latin1').decode(
+        bytes instanceof ArrayBuffer ? new Uint8Array(bytes) : new Uint8Array(bytes.buffer),
+      );
     const describe = (value: unknown): string => {
       if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) return bytesAsText(value as ArrayBuffer);
       if (value instanceof CryptoKey) return `CryptoKey(extractable=${value.extractable})`;
       if (value !== null && typeof value === 'object') {
-        return Object.entries(value).map(([key, member]) => `${key}:${describe(member)}`).join(',');
+        return Object.entries(value)
+          .map(([key, member]) => `${key}:${describe(member)}`)
+          .join(',');
       }
       return String(value);
     };
@@ -25,10 +29,11 @@ function rawBrowserStorage(page: Page): Promise<string> {
         const store = db.transaction(storeName, 'readonly').objectStore(storeName);
         const [keys, values] = await Promise.all(
           [store.getAllKeys(), store.getAll()].map(
-            req => new Promise<unknown[]>((resolve, reject) => {
-              req.onsuccess = () => resolve(req.result as unknown[]);
-              req.onerror = () => reject(req.error);
-            }),
+            req =>
+              new Promise<unknown[]>((resolve, reject) => {
+                req.onsuccess = () => resolve(req.result as unknown[]);
+                req.onerror = () => reject(req.error);
+              }),
           ),
         );
         parts.push(`${name}/${storeName}: ${keys.map(String).join(' ')} => ${values.map(describe).join(' | ')}`);
@@ -43,18 +48,26 @@ function rawBrowserStorage(page: Page): Promise<string> {
   });
 }
 
-test('start-up writes its tagged lines: production, server, store driver, session and platform', async ({ page, consoleLines }) => {
+test('start-up writes its tagged lines: production, server, store driver, session and platform', async ({
+  page,
+  consoleLines,
+}) => {
   await page.goto('/');
-  await expect.poll(() => consoleLines.filter(line => line.startsWith('DataService.init()'))).toEqual([
-    'DataService.init() PROD: true',
-    `DataService.init() SERVER: ${sandbox.origin}`,
-    'DataService.init() STORAGE: asyncStorage',
-    'DataService.init() AUTH: false',
-    'DataService.init() PLATFORMTYPE: browser',
-  ]);
+  await expect
+    .poll(() => consoleLines.filter(line => line.startsWith('DataService.init()')))
+    .toEqual([
+      'DataService.init() PROD: true',
+      `DataService.init() SERVER: ${sandbox.origin}`,
+      'DataService.init() STORAGE: asyncStorage',
+      'DataService.init() AUTH: false',
+      'DataService.init() PLATFORMTYPE: browser',
+    ]);
 });
 
-test('after a login the access token is nowhere in the browser storage nor the log, yet the session survives a reload', async ({ page, consoleLines }) => {
+test('after a login the access token is nowhere in the browser storage nor the log, yet the session survives a reload', async ({
+  page,
+  consoleLines,
+}) => {
   const auth = page.waitForResponse(response => response.url().endsWith('/api/auth'));
   await loginAs(page, demo.complete);
   const session = (await (await auth).json()) as { access_token: string; user_id: number };

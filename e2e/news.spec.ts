@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, sandboxDb, shownPage, test } from './support/app';
 
 // The sandbox's own copy of better-sqlite3: the app's packages do not carry it.
-const Database = createRequire(path.resolve('server/package.json'))('better-sqlite3') as typeof import('better-sqlite3');
+const Database = createRequire(path.resolve('server/package.json'))(
+  'better-sqlite3',
+) as typeof import('better-sqlite3');
 
 const HOSTILE = '<img src=x onerror="window.__newsInjected = 1">';
 const HOSTILE_NEWS_ID = 901;
@@ -48,7 +50,9 @@ test.describe('news', () => {
     await expect(text).not.toContainText('Reservá tu lugar');
 
     // A short content shows whole, with no fold link.
-    await expect(card(page, 6).locator('.news-text')).toHaveText('Trabajaremos hombros, caderas y tobillos. Cupos limitados.');
+    await expect(card(page, 6).locator('.news-text')).toHaveText(
+      'Trabajaremos hombros, caderas y tobillos. Cupos limitados.',
+    );
 
     // The item with six comments shows its last four behind "Ver más comentarios".
     const challenge = card(page, 3);
@@ -62,7 +66,9 @@ test.describe('news', () => {
     await openNews(page);
     await shownPage(page).locator('ion-searchbar input').fill('RECETA');
     await expect(shownPage(page).locator('ion-card.news-card')).toHaveCount(1);
-    await expect(shownPage(page).locator('ion-card.news-card .news-title')).toHaveText('Receta: bowl proteico post-entreno');
+    await expect(shownPage(page).locator('ion-card.news-card .news-title')).toHaveText(
+      'Receta: bowl proteico post-entreno',
+    );
     await shownPage(page).locator('ion-searchbar input').fill('');
     await expect(shownPage(page).locator('ion-card.news-card')).toHaveCount(8);
   });
@@ -100,7 +106,9 @@ test.describe('news', () => {
     await expect(summer.locator('.comments-count')).toHaveText('2 Comentarios');
 
     // The server kept both the like and the comments.
-    await shownPage(page).locator('ion-refresher').evaluate(refresher => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
+    await shownPage(page)
+      .locator('ion-refresher')
+      .evaluate(refresher => refresher.dispatchEvent(new CustomEvent('ionRefresh')));
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(card(page, 2).locator('.likes-count')).toHaveText('1 Me gusta');
     await expect(card(page, 2).locator('.comments-count')).toHaveText('2 Comentarios');
@@ -111,10 +119,12 @@ test.describe('news', () => {
 
   test('hostile titles and comments show as plain text and run nothing', async ({ page }) => {
     const db = new Database(sandboxDb);
-    db.prepare(`INSERT INTO news (id, type, name, datetime, brief, content) VALUES (?, 'NEWS', ?, '2020-01-01 10:00', ?, ?)`)
-      .run(HOSTILE_NEWS_ID, HOSTILE, HOSTILE, HOSTILE);
-    db.prepare(`INSERT INTO news_comments (news_id, user_id, comment, datetime) VALUES (?, 1, ?, '2020-01-01 11:00')`)
-      .run(HOSTILE_NEWS_ID, HOSTILE);
+    db.prepare(
+      `INSERT INTO news (id, type, name, datetime, brief, content) VALUES (?, 'NEWS', ?, '2020-01-01 10:00', ?, ?)`,
+    ).run(HOSTILE_NEWS_ID, HOSTILE, HOSTILE, HOSTILE);
+    db.prepare(
+      `INSERT INTO news_comments (news_id, user_id, comment, datetime) VALUES (?, 1, ?, '2020-01-01 11:00')`,
+    ).run(HOSTILE_NEWS_ID, HOSTILE);
     db.close();
 
     await openNews(page);

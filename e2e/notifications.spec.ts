@@ -3,13 +3,16 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, sandboxDb, shownPage, test } from './support/app';
 
-const Database = createRequire(path.resolve('server/package.json'))('better-sqlite3') as typeof import('better-sqlite3');
+const Database = createRequire(path.resolve('server/package.json'))(
+  'better-sqlite3',
+) as typeof import('better-sqlite3');
 
 // News items whose ids contain 3, so that reaching item 3 alone shows the id is matched whole.
 const LOOKALIKE_NEWS = [13, 30];
 
 const rows = (page: Page) => shownPage(page).locator('ion-item.notification');
-const row = (page: Page, title: string) => rows(page).filter({ has: page.locator('.notification-title', { hasText: title }) });
+const row = (page: Page, title: string) =>
+  rows(page).filter({ has: page.locator('.notification-title', { hasText: title }) });
 
 /** Logs in and opens the screen from the side menu, as a member does (no page reload). */
 async function openNotifications(page: Page) {
@@ -22,7 +25,9 @@ async function openNotifications(page: Page) {
 test.describe('notifications', () => {
   test.beforeAll(() => {
     const db = new Database(sandboxDb);
-    const add = db.prepare(`INSERT OR REPLACE INTO news (id, type, name, datetime, brief) VALUES (?, 'NEWS', ?, '2020-01-01 10:00', '')`);
+    const add = db.prepare(
+      `INSERT OR REPLACE INTO news (id, type, name, datetime, brief) VALUES (?, 'NEWS', ?, '2020-01-01 10:00', '')`,
+    );
     for (const id of LOOKALIKE_NEWS) add.run(id, `Noticia de archivo ${id}`);
     db.close();
   });
@@ -49,12 +54,19 @@ test.describe('notifications', () => {
     await expect(challenge.locator('.notification-age')).toHaveText(/^(hace|en) .+/);
     // Only news, benefits and WODs lead anywhere.
     for (const type of ['NEWS', 'BENEFIT', 'WOD']) {
-      await expect(rows(page).filter({ has: page.locator(`img[src="assets/icon/${type}.png"]`) }).first().locator('.see-button'))
-        .toHaveText('ver');
+      await expect(
+        rows(page)
+          .filter({ has: page.locator(`img[src="assets/icon/${type}.png"]`) })
+          .first()
+          .locator('.see-button'),
+      ).toHaveText('ver');
     }
     for (const type of ['MESSAGE', 'CLASES', 'CREDITS']) {
-      await expect(rows(page).filter({ has: page.locator(`img[src="assets/icon/${type}.png"]`) }).locator('.see-button'))
-        .toHaveCount(0);
+      await expect(
+        rows(page)
+          .filter({ has: page.locator(`img[src="assets/icon/${type}.png"]`) })
+          .locator('.see-button'),
+      ).toHaveCount(0);
     }
 
     const searchBar = shownPage(page).locator('ion-searchbar input');

@@ -20,7 +20,12 @@ test('a member with credits opens an activity and plays a recorded class in the 
   await expect(online.locator('.heading')).toHaveText('Clases onLine');
   const cards = online.locator('.activity');
   await expect(cards.first()).toBeVisible();
-  expect(await cards.locator('.activity-name').allInnerTexts()).toEqual(['VORTANA X', 'FUNCIONAL', 'STRETCHING', 'ZUMBA']);
+  expect(await cards.locator('.activity-name').allInnerTexts()).toEqual([
+    'VORTANA X',
+    'FUNCIONAL',
+    'STRETCHING',
+    'ZUMBA',
+  ]);
   await expect(online.locator('ion-menu-button')).toBeVisible();
   await expect(online.locator('ion-searchbar')).toHaveCount(0);
   await screenshot(page, 'online');
@@ -56,7 +61,11 @@ test('a video section shows full-screen frames and its search narrows them by ca
   await expect(tips.locator('ion-title')).toHaveText('Vortana Tips');
   await expect(tips.locator('ion-searchbar')).toHaveJSProperty('placeholder', 'Buscar en Vortana Tips');
   const captions = tips.locator('.video figcaption');
-  await expect(captions).toHaveText(['Cómo elegir tus zapatillas', 'Calentamiento antes del WOD', 'Técnica del swing con kettlebell']);
+  await expect(captions).toHaveText([
+    'Cómo elegir tus zapatillas',
+    'Calentamiento antes del WOD',
+    'Técnica del swing con kettlebell',
+  ]);
   const frame = tips.locator('.video iframe').first();
   await expect(frame).toHaveAttribute('allowfullscreen', '');
   expect(await frame.getAttribute('src')).toMatch(/\?autoplay=0&modestbranding=1&color=red&autohide=1&fs=1&/);
@@ -74,13 +83,16 @@ test('a video section shows full-screen frames and its search narrows them by ca
   await expect(manual.locator('.video figcaption')).toHaveCount(4);
 });
 
-test('a member without credits sees the notice and "Comprar", and the video sections all the same', async ({ page }) => {
+test('a member without credits sees the notice and "Comprar", and the video sections all the same', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await loginAs(page, demo.noCredits);
   const online = await openOnline(page);
   await expect(online.locator('.tile')).toHaveText(TILES);
-  await expect(online.locator('.notice'))
-    .toHaveText('Las clases online sólo son visibles para los alumnos con créditos activos.');
+  await expect(online.locator('.notice')).toHaveText(
+    'Las clases online sólo son visibles para los alumnos con créditos activos.',
+  );
   await expect(online.locator('.activity')).toHaveCount(0);
   await screenshot(page, 'online-no-credits');
   await online.locator('.tile', { hasText: 'Vortana Conciencia' }).click();

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, sandbox, shownPage, test } from './support/app';
 
-const PLAYER_QUERY = '?autoplay=0&modestbranding=1&color=red&autohide=1&fs=0&iv_load_policy=3&showinfo=0'
-  + '&controls=0&rel=0&cc_load_policy=0&start=0&end=0';
+const PLAYER_QUERY =
+  '?autoplay=0&modestbranding=1&color=red&autohide=1&fs=0&iv_load_policy=3&showinfo=0' +
+  '&controls=0&rel=0&cc_load_policy=0&start=0&end=0';
 
 /** Logs in and waits for the member record, so that the session is stored before the next page load. */
 async function logIn(page: Page, dni: string) {
@@ -64,7 +65,9 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-menu ion-item ion-label')).toHaveText(['Inicio', 'Iniciar Sesión']);
 
     await home.getByRole('button', { name: 'Iniciar sesión' }).click();
-    await expect(page.locator('app-auth-page .subtitle')).toHaveText('Pedés iniciar sesión con tu usuario y contraseña');
+    await expect(page.locator('app-auth-page .subtitle')).toHaveText(
+      'Pedés iniciar sesión con tu usuario y contraseña',
+    );
     await expect(page.locator('app-auth-page').getByPlaceholder('USUARIO')).toBeVisible();
   });
 
@@ -93,7 +96,9 @@ test.describe('app shell', () => {
     });
   }
 
-  test('a member gets the member tab bar, and every online address lights the coloured online icon', async ({ page }) => {
+  test('a member gets the member tab bar, and every online address lights the coloured online icon', async ({
+    page,
+  }) => {
     await logIn(page, demo.complete);
     await page.goto('/tabs/home');
     const tabBar = page.locator('ion-tab-bar');
@@ -117,8 +122,17 @@ test.describe('app shell', () => {
     await expect(menu.locator('.menu-greeting')).toHaveText('¡Hola Lucía!');
     await expect(menu.locator('.menu-photo')).toHaveAttribute('src', new RegExp(`^${sandbox.origin}/img/users/.+`));
     await expect(menu.locator('ion-item ion-label')).toHaveText([
-      'Inicio', 'Datos personales', 'Mi código QR', 'Ficha médica', 'Mi billetera', 'Mis Créditos', 'Mis Clases',
-      'Notificaciones', 'Beneficios', 'Contraseña', 'Cerrar Sesión',
+      'Inicio',
+      'Datos personales',
+      'Mi código QR',
+      'Ficha médica',
+      'Mi billetera',
+      'Mis Créditos',
+      'Mis Clases',
+      'Notificaciones',
+      'Beneficios',
+      'Contraseña',
+      'Cerrar Sesión',
     ]);
     await menu.getByText('Beneficios').click();
     await expect(page).toHaveURL(/\/benefits$/);
@@ -126,7 +140,10 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-menu ion-item.selected')).toHaveText('Beneficios');
   });
 
-  test('leaving the home screen takes its video frames down and coming back brings them again', async ({ page, consoleLines }) => {
+  test('leaving the home screen takes its video frames down and coming back brings them again', async ({
+    page,
+    consoleLines,
+  }) => {
     await page.goto('/tabs/home');
     const frames = page.locator('app-home-page app-embedded-video iframe');
     await expect(frames).toHaveCount(3);

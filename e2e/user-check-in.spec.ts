@@ -7,7 +7,9 @@ import type { Locator } from '@playwright/test';
 import { demo, expect, loginAs, sandbox, sandboxDb, test } from './support/app';
 import { openFromMenu, userScreen } from './support/members';
 
-const Database = createRequire(path.resolve('server/package.json'))('better-sqlite3') as typeof import('better-sqlite3');
+const Database = createRequire(path.resolve('server/package.json'))(
+  'better-sqlite3',
+) as typeof import('better-sqlite3');
 
 function memberId(dni: string): number {
   const db = new Database(sandboxDb, { readonly: true });
@@ -31,11 +33,18 @@ async function readCode(canvas: Locator): Promise<string> {
 /** The entrance reader's side: AES-256-CBC under the MD5 hex of the pass phrase, done with Node's own crypto. */
 function decrypt(code: string): string {
   const digest = createHash('md5').update(sandbox.passPhrase, 'utf8').digest('hex');
-  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(digest, 'ascii'), Buffer.from(digest.slice(0, 16), 'ascii'));
+  const decipher = createDecipheriv(
+    'aes-256-cbc',
+    Buffer.from(digest, 'ascii'),
+    Buffer.from(digest.slice(0, 16), 'ascii'),
+  );
   return Buffer.concat([decipher.update(Buffer.from(code, 'base64')), decipher.final()]).toString('utf8');
 }
 
-test('the check-in code carries the member and a fresh time, is renewed every 5 s and the entrance reader accepts it', async ({ page, request }) => {
+test('the check-in code carries the member and a fresh time, is renewed every 5 s and the entrance reader accepts it', async ({
+  page,
+  request,
+}) => {
   await loginAs(page, demo.complete);
   await openFromMenu(page, 'Mi código QR');
   const screen = userScreen(page);
@@ -48,8 +57,11 @@ test('the check-in code carries the member and a fresh time, is renewed every 5 
   // Drawn at the full width of its column.
   const column = screen.locator('#qr-container');
   // Drawn at once, well before the first renewal.
-  await expect.poll(async () => Math.abs((await canvas.boundingBox())!.width - (await column.boundingBox())!.width),
-    { timeout: 2_500 }).toBeLessThanOrEqual(1);
+  await expect
+    .poll(async () => Math.abs((await canvas.boundingBox())!.width - (await column.boundingBox())!.width), {
+      timeout: 2_500,
+    })
+    .toBeLessThanOrEqual(1);
   expect((await column.boundingBox())!.width).toBeGreaterThan(300);
   await page.screenshot({ path: '/tmp/shots/user-qr-code.png' });
 

@@ -29,14 +29,21 @@ test('the classes view draws the monthly chart in teal and lists the classes att
   await expect(rows.first().locator('ion-note')).toHaveText(/^\d{2}\/\d{2}\/\d{4}$/);
   // The bars are drawn: the canvas holds a good share of "#36b7ac" pixels.
   const canvas = screen.locator('app-classes-view canvas');
-  await expect.poll(() => canvas.evaluate((element: HTMLCanvasElement) => {
-    const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
-    let teal = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      if (Math.abs(data[i] - 0x36) < 6 && Math.abs(data[i + 1] - 0xb7) < 6 && Math.abs(data[i + 2] - 0xac) < 6) teal++;
-    }
-    return teal / (element.width * element.height);
-  }), { timeout: 5_000 }).toBeGreaterThan(0.05);
+  await expect
+    .poll(
+      () =>
+        canvas.evaluate((element: HTMLCanvasElement) => {
+          const { data } = element.getContext('2d')!.getImageData(0, 0, element.width, element.height);
+          let teal = 0;
+          for (let i = 0; i < data.length; i += 4) {
+            if (Math.abs(data[i] - 0x36) < 6 && Math.abs(data[i + 1] - 0xb7) < 6 && Math.abs(data[i + 2] - 0xac) < 6)
+              teal++;
+          }
+          return teal / (element.width * element.height);
+        }),
+      { timeout: 5_000 },
+    )
+    .toBeGreaterThan(0.05);
   await page.screenshot({ path: '/tmp/shots/user-classes.png' });
 });
 
@@ -58,7 +65,7 @@ test.describe('medical form', () => {
     });
   }
 
-  test('shares the blank form and opens the member\'s own form', async ({ page }) => {
+  test("shares the blank form and opens the member's own form", async ({ page }) => {
     // The browser's share sheet, recorded rather than shown.
     await page.addInitScript(() => {
       const shared: ShareData[] = [];
@@ -69,26 +76,29 @@ test.describe('medical form', () => {
     await openFromMenu(page, 'Ficha médica');
     const view = userScreen(page).locator('app-medical-form-view');
     await view.locator('ion-button', { hasText: 'Ficha en blanco' }).click();
-    await expect.poll(() => page.evaluate(() => (window as unknown as { sharedForTest: ShareData[] }).sharedForTest)).toEqual([
-      expect.objectContaining({
-        text: `Podés descargar la ficha médica de vortana desde este link: ${sandbox.origin}/files/ficha_medica.pdf`,
-        title: 'Ficha médica vortana',
-      }),
-    ]);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { sharedForTest: ShareData[] }).sharedForTest))
+      .toEqual([
+        expect.objectContaining({
+          text: `Podés descargar la ficha médica de vortana desde este link: ${sandbox.origin}/files/ficha_medica.pdf`,
+          title: 'Ficha médica vortana',
+        }),
+      ]);
     const opened = page.waitForEvent('popup');
     await view.locator('ion-button', { hasText: 'Ficha actual' }).click();
     const form = await opened;
     await expect(form).toHaveURL(new RegExp(`^${sandbox.origin}/files/trainees/.+`));
   });
 
-  test('copies the blank form\'s address in a browser without a share sheet', async ({ page, context }) => {
+  test("copies the blank form's address in a browser without a share sheet", async ({ page, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: sandbox.origin });
     await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
     await loginAs(page, demo.complete);
     await openFromMenu(page, 'Ficha médica');
     await userScreen(page).locator('app-medical-form-view ion-button', { hasText: 'Ficha en blanco' }).click();
     await expect.poll(() => toastHeaders(page)).toContain('Copiamos el link de la ficha médica');
-    expect(await page.evaluate(() => navigator.clipboard.readText()))
-      .toBe(`Podés descargar la ficha médica de vortana desde este link: ${sandbox.origin}/files/ficha_medica.pdf`);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Podés descargar la ficha médica de vortana desde este link: ${sandbox.origin}/files/ficha_medica.pdf`,
+    );
   });
 });

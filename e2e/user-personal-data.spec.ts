@@ -1,5 +1,13 @@
 import { expect, loginAs, test } from './support/app';
-import { openFromMenu, photoJpeg, serverRecord, shownAlert, signUpMember, toastHeaders, userScreen } from './support/members';
+import {
+  openFromMenu,
+  photoJpeg,
+  serverRecord,
+  shownAlert,
+  signUpMember,
+  toastHeaders,
+  userScreen,
+} from './support/members';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -50,7 +58,10 @@ test('a member edits personal data, saves, and the classes tab becomes the root'
   expect(String(saved.birthday)).toMatch(/^1994-05-21/);
 });
 
-test('a member without a photo is reminded, a refused upload leaves no photo behind, a good one is kept', async ({ page, request }) => {
+test('a member without a photo is reminded, a refused upload leaves no photo behind, a good one is kept', async ({
+  page,
+  request,
+}) => {
   const member = await signUpMember(request, page, false);
   await loginAs(page, member.dni);
   // The app itself sends a member without a photo to the personal data.
@@ -63,12 +74,19 @@ test('a member without a photo is reminded, a refused upload leaves no photo beh
   // The camera's browser form is a file chooser; the server accepts JPEG photos only.
   const refused = page.waitForEvent('filechooser');
   await reminder.getByRole('button', { name: 'OK' }).click();
-  await (await refused).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex') });
+  await (
+    await refused
+  ).setFiles({
+    name: 'foto.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex'),
+  });
   await expect(shownAlert(page).locator('.alert-title')).toHaveText('ERROR !!');
   await shownAlert(page).getByRole('button', { name: 'Ok' }).click();
   await expect(screen.locator('.large-avatar')).toHaveAttribute('src', 'assets/img/avatar.png');
-  await page.locator('ion-alert:not(.overlay-hidden)').evaluateAll(alerts =>
-    Promise.all(alerts.map(alert => (alert as HTMLIonAlertElement).dismiss())));
+  await page
+    .locator('ion-alert:not(.overlay-hidden)')
+    .evaluateAll(alerts => Promise.all(alerts.map(alert => (alert as HTMLIonAlertElement).dismiss())));
 
   await screen.locator('ion-button', { hasText: 'Guardar' }).click();
   await expect(shownAlert(page).locator('.alert-message')).toHaveText('¡Debés tomarte una foto de perfil!');

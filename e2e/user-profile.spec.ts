@@ -3,7 +3,9 @@ import path from 'node:path';
 import { expect, loginAs, sandboxDb, test } from './support/app';
 import { shownAlert, signUpMember, userScreen } from './support/members';
 
-const Database = createRequire(path.resolve('server/package.json'))('better-sqlite3') as typeof import('better-sqlite3');
+const Database = createRequire(path.resolve('server/package.json'))(
+  'better-sqlite3',
+) as typeof import('better-sqlite3');
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -16,7 +18,10 @@ function storedProfile(id: number): { profile: string; box_id: number } {
   }
 }
 
-test('a newcomer answers the questionnaire; the server keeps the box and the composed profile', async ({ page, request }) => {
+test('a newcomer answers the questionnaire; the server keeps the box and the composed profile', async ({
+  page,
+  request,
+}) => {
   const member = await signUpMember(request, page);
   await loginAs(page, member.dni);
   // No menu entry leads to the questionnaire (sign-up opens it): load it once the member is in and the session kept.
@@ -24,7 +29,8 @@ test('a newcomer answers the questionnaire; the server keeps the box and the com
   await page.goto('/user/profile');
   const screen = userScreen(page);
   await expect(screen.locator('ion-title')).toHaveText('Perfil');
-  const chip = (label: string) => screen.locator('app-profile-view ion-chip', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
+  const chip = (label: string) =>
+    screen.locator('app-profile-view ion-chip', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
   await expect(chip('Box Belgrano')).toBeVisible();
 
   await chip('Box Belgrano').click();

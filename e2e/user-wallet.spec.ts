@@ -22,7 +22,10 @@ async function typeCode(page: Page, code: string): Promise<void> {
   await field.press('Enter');
 }
 
-test('a purchase with a promotion code ends on the checkout page and, once paid, raises the credits', async ({ page, request }) => {
+test('a purchase with a promotion code ends on the checkout page and, once paid, raises the credits', async ({
+  page,
+  request,
+}) => {
   const member = await signUpMember(request, page);
   await loginAs(page, member.dni);
   await openFromMenu(page, 'Mi billetera');
@@ -79,7 +82,12 @@ test('a purchase with a promotion code ends on the checkout page and, once paid,
 
 test.describe('plan blocks', () => {
   for (const [dni, heading, lines, endDates] of [
-    [demo.complete, 'Suscripción Activa', ['Pase libre mensual', 'Promoción', 'Tarjeta', 'Día de renovación', 'Precio'], 0],
+    [
+      demo.complete,
+      'Suscripción Activa',
+      ['Pase libre mensual', 'Promoción', 'Tarjeta', 'Día de renovación', 'Precio'],
+      0,
+    ],
     [demo.feesPlan, 'Plan Largo Activo', ['Plan Semestral 3 veces por semana', 'Fecha Fin'], 1],
     [demo.bonificationPlan, 'Beneficio Activo', ['Bonificado 8 clases', 'Fecha Fin', 'Tipo'], 1],
   ] as const) {

@@ -31,7 +31,9 @@ test('a member picks the activity with strength workouts and switches between it
   expect(await descriptions.first().evaluate(pre => pre.textContent)).toContain('\n\n  10 Kettlebell swings');
   const frame = wods.locator('.movement iframe').first();
   await expect(frame).toHaveAttribute('title', 'Kettlebell swing');
-  expect(await frame.getAttribute('src')).toMatch(/\/player\/[^?]+\?autoplay=0&modestbranding=1&color=red&autohide=1&fs=0&/);
+  expect(await frame.getAttribute('src')).toMatch(
+    /\/player\/[^?]+\?autoplay=0&modestbranding=1&color=red&autohide=1&fs=0&/,
+  );
   expect(await frame.getAttribute('allowfullscreen')).toBeNull();
   await screenshot(page, 'wods');
 

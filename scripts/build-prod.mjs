@@ -25,8 +25,15 @@ settings.serverUrl = settings.serverUrl.replace(/\/+$/, '');
 
 const result = spawnSync(
   'npx',
-  ['ng', 'build', '--configuration', 'production', '--define', `VORTANA_SETTINGS=${JSON.stringify(settings)}`,
-    ...process.argv.slice(2)],
+  [
+    'ng',
+    'build',
+    '--configuration',
+    'production',
+    '--define',
+    `VORTANA_SETTINGS=${JSON.stringify(settings)}`,
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

@@ -11,8 +11,14 @@ function run(command, args, env = {}) {
   return new Promise(resolve => {
     let output = '';
     const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', chunk => { output += chunk; process.stdout.write(chunk); });
-    child.stderr.on('data', chunk => { output += chunk; process.stderr.write(chunk); });
+    child.stdout.on('data', chunk => {
+      output += chunk;
+      process.stdout.write(chunk);
+    });
+    child.stderr.on('data', chunk => {
+      output += chunk;
+      process.stderr.write(chunk);
+    });
     child.on('close', code => resolve({ code: code ?? 1, output }));
   });
 }
@@ -25,7 +31,11 @@ function count(step, passed, failed, skipped = 0) {
 }
 
 function readJson(file) {
-  try { return JSON.parse(readFileSync(file, 'utf8')); } catch { return undefined; }
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return undefined;
+  }
 }
 
 const only = process.argv[2];
@@ -33,11 +43,23 @@ mkdirSync('test-results', { recursive: true });
 
 if (!only || only === 'unit') {
   rmSync('test-results/unit.json', { force: true });
-  const unit = await run('npx', ['ng', 'test', '--watch=false', '--reporters', 'json', '--reporters', 'default',
-    '--output-file', 'test-results/unit.json']);
+  const unit = await run('npx', [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters',
+    'json',
+    '--reporters',
+    'default',
+    '--output-file',
+    'test-results/unit.json',
+  ]);
   const report = readJson('test-results/unit.json');
   if (report) count('unit', report.numPassedTests, report.numFailedTests, report.numPendingTests);
-  if (unit.code !== 0 || !report) { broken = true; if (!report) console.error('[unit] the unit tests did not run'); }
+  if (unit.code !== 0 || !report) {
+    broken = true;
+    if (!report) console.error('[unit] the unit tests did not run');
+  }
 }
 
 if (!only || only === 'server') {
@@ -45,7 +67,10 @@ if (!only || only === 'server') {
   const pass = /^(?:ℹ|#) pass (\d+)/m.exec(server.output);
   const fail = /^(?:ℹ|#) fail (\d+)/m.exec(server.output);
   if (pass && fail) count('server', Number(pass[1]), Number(fail[1]));
-  if (server.code !== 0 || !pass) { broken = true; if (!pass) console.error('[server] the contract tests did not run'); }
+  if (server.code !== 0 || !pass) {
+    broken = true;
+    if (!pass) console.error('[server] the contract tests did not run');
+  }
 }
 
 /** The browser tests need Debian's Chromium; a root shell on a fresh machine gets it installed. */
@@ -55,7 +80,9 @@ async function ensureChromium() {
   if (process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
     console.log('[e2e] installing Debian chromium');
     const update = await run('apt-get', ['update', '-qq']);
-    const install = update.code === 0 && await run('apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' });
+    const install =
+      update.code === 0 &&
+      (await run('apt-get', ['install', '-y', '-qq', 'chromium'], { DEBIAN_FRONTEND: 'noninteractive' }));
     if (install && install.code === 0 && existsSync(path)) return true;
   }
   console.error(`[e2e] no chromium found: install Debian's chromium (apt-get install chromium) or set CHROME_PATH`);
@@ -77,7 +104,10 @@ if ((!only || only === 'e2e') && !(await ensureChromium())) {
       const { expected, unexpected, flaky, skipped } = report.stats;
       count('e2e', expected + flaky, unexpected, skipped);
     }
-    if (e2e.code !== 0 || !report) { broken = true; if (!report) console.error('[e2e] the browser tests did not run'); }
+    if (e2e.code !== 0 || !report) {
+      broken = true;
+      if (!report) console.error('[e2e] the browser tests did not run');
+    }
   }
 }
 

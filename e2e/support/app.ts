@@ -77,7 +77,9 @@ export async function openTab(page: Page, tab: string): Promise<void> {
 export async function screenshot(page: Page, name: string, scroll?: number): Promise<void> {
   await expect(page.locator('ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden)')).toHaveCount(0);
   if (scroll !== undefined) {
-    await shownPage(page).locator('ion-content').evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y), scroll);
+    await shownPage(page)
+      .locator('ion-content')
+      .evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y), scroll);
   }
   await page.waitForTimeout(300);
   await page.screenshot({ path: `/tmp/shots/${name}.png` });

@@ -17,9 +17,21 @@ export async function signUpMember(request: APIRequestContext, page: Page, withP
   const password = 'vortana123';
   const answer = await request.post(`${sandbox.origin}/api/addUser`, {
     data: {
-      dni, first_name: 'Paula', last_name: 'Benedetti', sex: 'FEMALE', birthday: '1993-05-10', email: `paula.${dni}@vortana.test`,
-      cellular: '1155502020', phone: '1144403030', login: dni, password, password_confirm: password, validated: true,
-      platform_type: 'browser', version: '3.2.0', token: 'FAKE_TOKEN',
+      dni,
+      first_name: 'Paula',
+      last_name: 'Benedetti',
+      sex: 'FEMALE',
+      birthday: '1993-05-10',
+      email: `paula.${dni}@vortana.test`,
+      cellular: '1155502020',
+      phone: '1144403030',
+      login: dni,
+      password,
+      password_confirm: password,
+      validated: true,
+      platform_type: 'browser',
+      version: '3.2.0',
+      token: 'FAKE_TOKEN',
     },
   });
   const session = await answer.json();

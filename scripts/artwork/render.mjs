@@ -27,8 +27,14 @@ const PNG_SETS = [
 const CHIME_FILE = path.join(assets, 'audio/job-done.mp3');
 const SAMPLE_RATE = 44100;
 
-const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync'];
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 async function main() {
   const sheetIndex = process.argv.indexOf('--sheet');
@@ -89,8 +95,9 @@ async function renderPng(page, source, target) {
   await page.setViewportSize({ width, height });
   await page.setContent(
     `<html><body style="margin:0;background:transparent">` +
-    `<img id="art" width="${width}" height="${height}" style="display:block" src="${svgDataUrl(svg)}">` +
-    `</body></html>`);
+      `<img id="art" width="${width}" height="${height}" style="display:block" src="${svgDataUrl(svg)}">` +
+      `</body></html>`,
+  );
   await page.locator('#art').evaluate(img => img.decode());
   await mkdir(path.dirname(target), { recursive: true });
   await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
@@ -127,8 +134,10 @@ function chimeSamples() {
       const attack = Math.min(1, t / 0.004);
       let value = 0;
       for (const partial of partials) {
-        value += partial.gain * Math.exp(-t / (note.decay * partial.decay))
-          * Math.sin(2 * Math.PI * note.frequency * partial.ratio * t);
+        value +=
+          partial.gain *
+          Math.exp(-t / (note.decay * partial.decay)) *
+          Math.sin(2 * Math.PI * note.frequency * partial.ratio * t);
       }
       samples[i] += note.gain * attack * value;
     }
@@ -145,9 +154,26 @@ function chimeSamples() {
 async function writeChime(target) {
   const pcm = chimeSamples();
   await mkdir(path.dirname(target), { recursive: true });
-  const result = spawnSync('lame', ['--quiet', '-r', '-s', String(SAMPLE_RATE / 1000), '--bitwidth', '16',
-    '--signed', '--little-endian', '-m', 'm', '-b', '96', '-', target],
-  { input: Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength) });
+  const result = spawnSync(
+    'lame',
+    [
+      '--quiet',
+      '-r',
+      '-s',
+      String(SAMPLE_RATE / 1000),
+      '--bitwidth',
+      '16',
+      '--signed',
+      '--little-endian',
+      '-m',
+      'm',
+      '-b',
+      '96',
+      '-',
+      target,
+    ],
+    { input: Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength) },
+  );
   if (result.error || result.status !== 0) {
     throw new Error(`lame could not encode ${target}: ${result.error?.message ?? result.stderr.toString()}`);
   }
@@ -157,29 +183,44 @@ async function writeChime(target) {
 async function renderContactSheet(page, target) {
   const iconFolder = path.join(assets, 'icon');
   const icons = await svgFiles(iconFolder);
-  const iconCells = await Promise.all(icons.map(async file => {
-    // Inline so that currentColor takes the tint of each row, as ion-icon does in the app.
-    const svg = (await readFile(file, 'utf8')).replace(/id="([^"]+)"/g, 'id="$1-sheet"')
-      .replace(/url\(#([^)]+)\)/g, 'url(#$1-sheet)');
-    return { label: path.basename(file, '.svg'), svg };
-  }));
-  const iconRow = (tint, ground) => `<div class="row" style="color:${tint};background:${ground}">` +
-    iconCells.map(cell => `<figure><div class="icon">${cell.svg}</div><figcaption>${cell.label}</figcaption></figure>`)
-      .join('') + '</div>';
+  const iconCells = await Promise.all(
+    icons.map(async file => {
+      // Inline so that currentColor takes the tint of each row, as ion-icon does in the app.
+      const svg = (await readFile(file, 'utf8'))
+        .replace(/id="([^"]+)"/g, 'id="$1-sheet"')
+        .replace(/url\(#([^)]+)\)/g, 'url(#$1-sheet)');
+      return { label: path.basename(file, '.svg'), svg };
+    }),
+  );
+  const iconRow = (tint, ground) =>
+    `<div class="row" style="color:${tint};background:${ground}">` +
+    iconCells
+      .map(cell => `<figure><div class="icon">${cell.svg}</div><figcaption>${cell.label}</figcaption></figure>`)
+      .join('') +
+    '</div>';
 
   const pngSets = [];
   for (const set of PNG_SETS) {
     const files = await svgFiles(path.join(here, 'src', set.source));
-    const cells = await Promise.all(files.map(async source => {
-      const name = path.basename(source, '.svg');
-      const png = await readFile(path.join(assets, set.target, name + '.png'));
-      return { label: name, src: `data:image/png;base64,${png.toString('base64')}` };
-    }));
+    const cells = await Promise.all(
+      files.map(async source => {
+        const name = path.basename(source, '.svg');
+        const png = await readFile(path.join(assets, set.target, name + '.png'));
+        return { label: name, src: `data:image/png;base64,${png.toString('base64')}` };
+      }),
+    );
     pngSets.push({ title: `${set.target}/ (from src/${set.source})`, cells });
   }
-  const pngRow = (cells, ground, size) => `<div class="row" style="color:${ground === '#fff' ? '#222' : '#ddd'};background:${ground}">` +
-    cells.map(cell => `<figure><img src="${cell.src}" style="width:${size}px;height:${size}px">` +
-      `<figcaption>${cell.label}</figcaption></figure>`).join('') + '</div>';
+  const pngRow = (cells, ground, size) =>
+    `<div class="row" style="color:${ground === '#fff' ? '#222' : '#ddd'};background:${ground}">` +
+    cells
+      .map(
+        cell =>
+          `<figure><img src="${cell.src}" style="width:${size}px;height:${size}px">` +
+          `<figcaption>${cell.label}</figcaption></figure>`,
+      )
+      .join('') +
+    '</div>';
 
   const html = `<html><head><style>
     body { margin: 0; padding: 16px; font: 12px sans-serif; background: #fff; width: 1560px; }

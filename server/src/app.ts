@@ -17,7 +17,11 @@ export const BODY_LIMIT = 64 * 1024;
 
 /** Origins of the development server and the phone shells; the server's own origin is always allowed. */
 export const ALLOWED_ORIGINS = [
-  'http://localhost:4200', 'http://localhost:8100', 'capacitor://localhost', 'http://localhost', 'https://localhost',
+  'http://localhost:4200',
+  'http://localhost:8100',
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
   'ionic://localhost',
 ];
 
@@ -94,19 +98,31 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
     // A checkout path holds the sale's token: it stays out of the log.
     const path = req.url.split('?')[0].replace(/^\/checkout\/[^/]+/, '/checkout/********');
     if (status === 500) console.error(`sandbox: ${req.method} ${path} failed: ${error.message}`);
-    const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? 'El pedido es demasiado grande.'
-      : status === 400 && error.message === 'El pedido no es un JSON válido.' ? error.message
-      : status === 500 ? 'Error interno del servidor. Probá de nuevo en unos minutos.'
-      : 'El pedido no es válido.';
+    const message =
+      error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+        ? 'El pedido es demasiado grande.'
+        : status === 400 && error.message === 'El pedido no es un JSON válido.'
+          ? error.message
+          : status === 500
+            ? 'Error interno del servidor. Probá de nuevo en unos minutos.'
+            : 'El pedido no es válido.';
     return reply.status(status).send({ error: message });
   });
 
   app.setNotFoundHandler((req, reply) => {
     if (serveApp(sb, req, reply)) return;
     if (req.url.startsWith('/api')) return reply.status(404).send({ error: 'Recurso inexistente.' });
-    return reply.status(404).headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8')
-      .send(page('No encontrado', `<header>Vortana</header><main><div class="card"><h2>Página inexistente</h2>
-        <p class="muted">${escapeHtml(req.url.split('?')[0])}</p></div></main>`));
+    return reply
+      .status(404)
+      .headers(PAGE_SECURITY_HEADERS)
+      .type('text/html; charset=utf-8')
+      .send(
+        page(
+          'No encontrado',
+          `<header>Vortana</header><main><div class="card"><h2>Página inexistente</h2>
+        <p class="muted">${escapeHtml(req.url.split('?')[0])}</p></div></main>`,
+        ),
+      );
   });
 
   app.register(async () => {

@@ -1,7 +1,17 @@
 /** The sandbox's own pictures and documents, drawn by code: SVG artwork and small PDF forms. */
 
 export type Motif =
-  | 'kettlebell' | 'dumbbell' | 'glove' | 'bolt' | 'leaf' | 'bowl' | 'heart' | 'tag' | 'sun' | 'wave' | 'star'
+  | 'kettlebell'
+  | 'dumbbell'
+  | 'glove'
+  | 'bolt'
+  | 'leaf'
+  | 'bowl'
+  | 'heart'
+  | 'tag'
+  | 'sun'
+  | 'wave'
+  | 'star'
   | 'calendar';
 
 function xml(text: string): string {
@@ -45,18 +55,27 @@ function motifShape(motif: Motif): string {
       return `<path d="M-100 -60 h120 l80 60 l-80 60 h-120z"/><circle cx="-60" cy="0" r="14" fill="rgba(0,0,0,.2)"/>
         <text x="10" y="22" font-size="64" font-weight="bold" text-anchor="middle" fill="rgba(0,0,0,.25)">%</text>`;
     case 'sun':
-      return `<circle cx="0" cy="0" r="60"/>` +
-        Array.from({ length: 12 }, (_, i) =>
-          `<rect x="-6" y="-118" width="12" height="36" rx="6" transform="rotate(${i * 30})"/>`).join('');
+      return (
+        `<circle cx="0" cy="0" r="60"/>` +
+        Array.from(
+          { length: 12 },
+          (_, i) => `<rect x="-6" y="-118" width="12" height="36" rx="6" transform="rotate(${i * 30})"/>`,
+        ).join('')
+      );
     case 'wave':
       return `<path d="M-140 0 q35 -50 70 0 t70 0 t70 0 t70 0" fill="none" stroke="#fff" stroke-width="18" stroke-linecap="round"/>
         <path d="M-140 50 q35 -50 70 0 t70 0 t70 0 t70 0" fill="none" stroke="#fff" stroke-width="18" stroke-linecap="round" opacity=".6"/>`;
     case 'star':
       return `<polygon points="0,-100 24,-32 96,-31 38,12 59,81 0,40 -59,81 -38,12 -96,-31 -24,-32"/>`;
     case 'calendar':
-      return `<rect x="-90" y="-70" width="180" height="160" rx="16"/><rect x="-90" y="-70" width="180" height="40" rx="16" fill="rgba(0,0,0,.2)"/>` +
-        Array.from({ length: 9 }, (_, i) =>
-          `<rect x="${-66 + (i % 3) * 50}" y="${-12 + Math.floor(i / 3) * 32}" width="32" height="20" rx="4" fill="rgba(0,0,0,.18)"/>`).join('');
+      return (
+        `<rect x="-90" y="-70" width="180" height="160" rx="16"/><rect x="-90" y="-70" width="180" height="40" rx="16" fill="rgba(0,0,0,.2)"/>` +
+        Array.from(
+          { length: 9 },
+          (_, i) =>
+            `<rect x="${-66 + (i % 3) * 50}" y="${-12 + Math.floor(i / 3) * 32}" width="32" height="20" rx="4" fill="rgba(0,0,0,.18)"/>`,
+        ).join('')
+      );
   }
 }
 
@@ -108,7 +127,9 @@ function pdfText(text: string): string {
 /** A one-page A4 PDF with a title and lines of text (Helvetica, WinAnsi), valid cross-reference table included. */
 export function pdfDocument(title: string, lines: string[]): Buffer {
   const content = [
-    'BT /F2 20 Tf 56 780 Td', `(${pdfText(title)}) Tj`, 'ET',
+    'BT /F2 20 Tf 56 780 Td',
+    `(${pdfText(title)}) Tj`,
+    'ET',
     '1 0.294 0.122 RG 3 w 56 765 m 539 765 l S',
     'BT /F1 12 Tf 56 735 Td 18 TL',
     ...lines.map(line => `(${pdfText(line)}) Tj T*`),

@@ -27,16 +27,40 @@ export const TEXT = {
 };
 
 export interface UserRow {
-  id: number; dni: string; first_name: string; last_name: string; sex: string; birthday: string; email: string;
-  email_validation: string; cellular: string; phone: string; picture: string; status: string; need_update: number;
-  box_id: number | null; profile: string; password_hash: string;
+  id: number;
+  dni: string;
+  first_name: string;
+  last_name: string;
+  sex: string;
+  birthday: string;
+  email: string;
+  email_validation: string;
+  cellular: string;
+  phone: string;
+  picture: string;
+  status: string;
+  need_update: number;
+  box_id: number | null;
+  profile: string;
+  password_hash: string;
 }
 
 export interface TraineeRow {
-  id: number; user_id: number; box_id: number | null; clase_type_id: number | null; credits: number;
-  credits_expiration_date: string; medic_form_expiration_date: string; medic_form_file: string;
-  credit_type_id: number | null; promotion_id: number | null; payment_id: number | null; payment_validity: string;
-  subscriber_card: string; subscriber_renewal_day: number | null; subscriber_amount: number | null;
+  id: number;
+  user_id: number;
+  box_id: number | null;
+  clase_type_id: number | null;
+  credits: number;
+  credits_expiration_date: string;
+  medic_form_expiration_date: string;
+  medic_form_file: string;
+  credit_type_id: number | null;
+  promotion_id: number | null;
+  payment_id: number | null;
+  payment_validity: string;
+  subscriber_card: string;
+  subscriber_renewal_day: number | null;
+  subscriber_amount: number | null;
 }
 
 export interface Member {
@@ -50,9 +74,9 @@ function header(req: FastifyRequest, name: string): string | undefined {
 }
 
 function sessionMember(sb: Sandbox, token: string): Member | undefined {
-  const user = sb.db.prepare(
-    'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?',
-  ).get(secretHash(token)) as UserRow | undefined;
+  const user = sb.db
+    .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?')
+    .get(secretHash(token)) as UserRow | undefined;
   if (!user) return undefined;
   const trainee = sb.db.prepare('SELECT * FROM trainees WHERE user_id = ?').get(user.id) as TraineeRow | undefined;
   return { user, trainee };

@@ -13,7 +13,9 @@ import { ymdhm } from './dates.ts';
 const here = dirname(fileURLToPath(import.meta.url));
 // npm runs scripts inside server/; relative settings are read from where the command was typed.
 const typedIn = process.env.INIT_CWD || process.cwd();
-const dbFile = process.env.SANDBOX_DB ? resolve(typedIn, process.env.SANDBOX_DB) : resolve(here, '..', 'data', 'sandbox.sqlite');
+const dbFile = process.env.SANDBOX_DB
+  ? resolve(typedIn, process.env.SANDBOX_DB)
+  : resolve(here, '..', 'data', 'sandbox.sqlite');
 const args = process.argv.slice(2);
 
 function fail(message: string): never {
@@ -26,11 +28,18 @@ function outbox(): void {
   const lastIndex = args.indexOf('--last');
   const last = lastIndex >= 0 ? Number(args[lastIndex + 1]) : 20;
   if (!Number.isInteger(last) || last <= 0) fail('Uso: outbox [--last N]');
-  const mails = db.prepare('SELECT * FROM (SELECT * FROM outbox ORDER BY id DESC LIMIT ?) ORDER BY id').all(last) as
-    { id: number; created_at: string; to_address: string; subject: string; body: string }[];
+  const mails = db.prepare('SELECT * FROM (SELECT * FROM outbox ORDER BY id DESC LIMIT ?) ORDER BY id').all(last) as {
+    id: number;
+    created_at: string;
+    to_address: string;
+    subject: string;
+    body: string;
+  }[];
   if (mails.length === 0) console.log('(la bandeja de salida está vacía)');
   for (const m of mails) {
-    console.log(`#${m.id}  ${m.created_at}  Para: ${m.to_address}\nAsunto: ${m.subject}\n\n${m.body}\n${'-'.repeat(60)}`);
+    console.log(
+      `#${m.id}  ${m.created_at}  Para: ${m.to_address}\nAsunto: ${m.subject}\n\n${m.body}\n${'-'.repeat(60)}`,
+    );
   }
   db.close();
 }
@@ -45,7 +54,9 @@ function notify(): void {
   const user = db.prepare('SELECT id, first_name, last_name FROM users WHERE dni = ?').get(dni) as
     { id: number; first_name: string; last_name: string } | undefined;
   if (!user) fail(`No hay ningún socio con DNI ${dni}.`);
-  const types = (db.prepare("SELECT id FROM parameter_entries WHERE list = 'notification_types'").all() as { id: string }[]).map(t => t.id);
+  const types = (
+    db.prepare("SELECT id FROM parameter_entries WHERE list = 'notification_types'").all() as { id: string }[]
+  ).map(t => t.id);
   if (!types.includes(type)) fail(`Tipo desconocido. Tipos: ${types.join(', ')}`);
   const related = objectId === '-' ? '' : objectId;
   const lookups: Record<string, string> = {
@@ -53,10 +64,17 @@ function notify(): void {
     BENEFIT: 'SELECT id FROM benefits WHERE id = ?',
     WOD: 'SELECT id FROM wods WHERE id = ?',
   };
-  if (lookups[type] && !db.prepare(lookups[type]).get(related)) fail(`No existe el objeto ${objectId} de tipo ${type}.`);
-  const result = db.prepare(`INSERT INTO notifications (user_id, type, title, text, datetime, readed, related_id)
-      VALUES (?, ?, ?, ?, ?, 0, ?)`).run(user.id, type, title, text, ymdhm(new Date()), related);
-  console.log(`Notificación ${result.lastInsertRowid} para ${user.first_name} ${user.last_name} (socio ${user.id}): ${type} "${title}"`);
+  if (lookups[type] && !db.prepare(lookups[type]).get(related))
+    fail(`No existe el objeto ${objectId} de tipo ${type}.`);
+  const result = db
+    .prepare(
+      `INSERT INTO notifications (user_id, type, title, text, datetime, readed, related_id)
+      VALUES (?, ?, ?, ?, ?, 0, ?)`,
+    )
+    .run(user.id, type, title, text, ymdhm(new Date()), related);
+  console.log(
+    `Notificación ${result.lastInsertRowid} para ${user.first_name} ${user.last_name} (socio ${user.id}): ${type} "${title}"`,
+  );
   db.close();
 }
 

@@ -15,13 +15,21 @@ export function userRecord(sb: Sandbox, userId: number) {
   const now = sb.now();
   let trainee = null;
   if (t) {
-    const classCount = (db.prepare('SELECT COUNT(*) AS n FROM inscriptions WHERE trainee_id = ?').get(t.id) as { n: number }).n;
-    const creditType = t.credit_type_id === null ? undefined
-      : db.prepare('SELECT id, name FROM credit_types WHERE id = ?').get(t.credit_type_id);
-    const promotion = t.promotion_id === null ? undefined
-      : db.prepare('SELECT id, name, discount FROM promotions WHERE id = ?').get(t.promotion_id);
-    const payment = t.payment_id === null ? undefined
-      : db.prepare('SELECT id, name, type FROM payments WHERE id = ?').get(t.payment_id);
+    const classCount = (
+      db.prepare('SELECT COUNT(*) AS n FROM inscriptions WHERE trainee_id = ?').get(t.id) as { n: number }
+    ).n;
+    const creditType =
+      t.credit_type_id === null
+        ? undefined
+        : db.prepare('SELECT id, name FROM credit_types WHERE id = ?').get(t.credit_type_id);
+    const promotion =
+      t.promotion_id === null
+        ? undefined
+        : db.prepare('SELECT id, name, discount FROM promotions WHERE id = ?').get(t.promotion_id);
+    const payment =
+      t.payment_id === null
+        ? undefined
+        : db.prepare('SELECT id, name, type FROM payments WHERE id = ?').get(t.payment_id);
     const today = ymd(startOfDay(now));
     trainee = {
       id: t.id,

@@ -15,9 +15,15 @@ export function trainingDays(from: Date, to: Date): Date[] {
 export function ensureClases(db: Db, now: Date): void {
   const today = startOfDay(now);
   const rows = db.prepare('SELECT box_id, clase_type_id, weekday, time, capacity FROM schedule').all() as {
-    box_id: number; clase_type_id: number; weekday: number; time: string; capacity: number;
+    box_id: number;
+    clase_type_id: number;
+    weekday: number;
+    time: string;
+    capacity: number;
   }[];
-  const insert = db.prepare('INSERT OR IGNORE INTO clases (box_id, clase_type_id, datetime, capacity) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO clases (box_id, clase_type_id, datetime, capacity) VALUES (?, ?, ?, ?)',
+  );
   db.transaction(() => {
     for (const date of trainingDays(today, addDays(today, BOOKING_DAYS - 1))) {
       for (const r of rows.filter(s => s.weekday === date.getDay())) {

@@ -34,9 +34,17 @@ describe('access to member endpoints', () => {
       const none = await sb.request(method, url, { body });
       assert.equal(none.json?.error, 'Tenés que iniciar sesión para continuar.', `${method} ${url} without token`);
       const wrong = await sb.request(method, url, { body, session: { token: 'not-a-token', userId: 1 } });
-      assert.equal(wrong.json?.error, 'Tu sesión no es válida o venció. Volvé a iniciar sesión.', `${method} ${url} wrong token`);
+      assert.equal(
+        wrong.json?.error,
+        'Tu sesión no es válida o venció. Volvé a iniciar sesión.',
+        `${method} ${url} wrong token`,
+      );
       const forged = await sb.request(method, url, { body, session: { token: lucia.token, userId: 2 } });
-      assert.equal(forged.json?.error, 'No podés operar con los datos de otro socio.', `${method} ${url} forged user-id`);
+      assert.equal(
+        forged.json?.error,
+        'No podés operar con los datos de otro socio.',
+        `${method} ${url} forged user-id`,
+      );
     }
     assert.equal((await sb.get('/api/users/1', lucia)).json.id, 1);
   });
@@ -48,23 +56,41 @@ describe('access to member endpoints', () => {
     assert.equal((await sb.get('/api/users/2', lucia)).json.error, other);
     assert.equal((await sb.put('/api/updateUserProfile/2', { box_id: 1, profile: 'x' }, lucia)).json.error, other);
     assert.equal((await sb.post('/api/inscribe', { user_id: 2, clase_id: 1 }, lucia)).json.error, other);
-    assert.equal((await sb.post('/api/inscribe', { user_id: 1, trainee_id: 502, clase_id: 1 }, lucia)).json.error, other);
-    assert.equal((await sb.post('/api/news/comment', { user_id: 2, news_id: 3, comment: 'hola' }, lucia)).json.error, other);
+    assert.equal(
+      (await sb.post('/api/inscribe', { user_id: 1, trainee_id: 502, clase_id: 1 }, lucia)).json.error,
+      other,
+    );
+    assert.equal(
+      (await sb.post('/api/news/comment', { user_id: 2, news_id: 3, comment: 'hola' }, lucia)).json.error,
+      other,
+    );
     const martin = await sb.login('30111002');
     const mine = (await sb.get('/api/clases', lucia)).json.inscribed_clases[0];
-    assert.equal((await sb.post('/api/uninscribe', { id: mine.id }, martin)).json.error, 'No encontramos esa inscripción.');
+    assert.equal(
+      (await sb.post('/api/uninscribe', { id: mine.id }, martin)).json.error,
+      'No encontramos esa inscripción.',
+    );
     assert.ok((await sb.get('/api/clases', lucia)).json.inscribed_clases.some((b: any) => b.id === mine.id));
   });
 
   it('answers the guest endpoints without a session', async () => {
     const sb = await startSandbox();
-    for (const url of ['/api/parameters', '/api/news', '/api/videos/home', '/api/calendar/periodic/1/1', '/api/calendar/eventual/null/null']) {
+    for (const url of [
+      '/api/parameters',
+      '/api/news',
+      '/api/videos/home',
+      '/api/calendar/periodic/1/1',
+      '/api/calendar/eventual/null/null',
+    ]) {
       const answer = await sb.get(url);
       assert.equal(answer.status, 200, url);
       assert.equal(answer.json.error, undefined, url);
     }
     const news = (await sb.get('/api/news')).json;
-    assert.ok(news.every((n: any) => n.like === false), 'a visitor has liked nothing');
+    assert.ok(
+      news.every((n: any) => n.like === false),
+      'a visitor has liked nothing',
+    );
   });
 
   it('ends nothing when another session of the same member logs in', async () => {

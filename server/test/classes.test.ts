@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { type Session, startSandbox, type TestSandbox } from './sandbox.ts';
 
-interface Hour { id: number; name: string; available: number; capacity: number; inscribed: boolean }
+interface Hour {
+  id: number;
+  name: string;
+  available: number;
+  capacity: number;
+  inscribed: boolean;
+}
 
 /** Every bookable hour of the tree with its place in it. */
 function hours(record: any) {
@@ -22,7 +28,14 @@ async function credits(sb: TestSandbox, session: Session): Promise<number> {
 }
 
 function inscription(session: Session, c: { id: number; box_id: number; clase_type_id: number; date: string }) {
-  return { user_id: session.userId, trainee_id: session.userId + 500, box_id: c.box_id, clase_type_id: c.clase_type_id, date: c.date, clase_id: c.id };
+  return {
+    user_id: session.userId,
+    trainee_id: session.userId + 500,
+    box_id: c.box_id,
+    clase_type_id: c.clase_type_id,
+    date: c.date,
+    clase_id: c.id,
+  };
 }
 
 describe('the class list', () => {
@@ -44,11 +57,20 @@ describe('the class list', () => {
       assert.deepEqual(Object.keys(booked).sort(), ['clase', 'datetime', 'id', 'uninscribible']);
       assert.ok(booked.clase.clases_type.name && booked.clase.box.name);
     }
-    assert.ok(record.inscribed_clases.some((b: any) => b.uninscribible === false), 'one booking is past the cut-off');
+    assert.ok(
+      record.inscribed_clases.some((b: any) => b.uninscribible === false),
+      'one booking is past the cut-off',
+    );
     assert.ok(record.inscribed_clases.some((b: any) => b.uninscribible === true));
     const all = hours(record);
-    assert.ok(all.some(h => h.available === 0 && /Completa/.test(h.name)), 'a full class');
-    assert.ok(all.some(h => h.available === 1), 'a nearly full class');
+    assert.ok(
+      all.some(h => h.available === 0 && /Completa/.test(h.name)),
+      'a full class',
+    );
+    assert.ok(
+      all.some(h => h.available === 1),
+      'a nearly full class',
+    );
   });
 });
 
@@ -71,9 +93,15 @@ describe('booking accounting', () => {
     assert.equal(await credits(sb, session), 9);
 
     const cancelled = await sb.post('/api/uninscribe', { id: row.id }, session);
-    assert.equal(cancelled.json.inscribed_clases.some((b: any) => b.id === row.id), false);
+    assert.equal(
+      cancelled.json.inscribed_clases.some((b: any) => b.id === row.id),
+      false,
+    );
     assert.equal(await credits(sb, session), 10);
-    assert.equal((await sb.post('/api/uninscribe', { id: row.id }, session)).json.error, 'No encontramos esa inscripción.');
+    assert.equal(
+      (await sb.post('/api/uninscribe', { id: row.id }, session)).json.error,
+      'No encontramos esa inscripción.',
+    );
     assert.equal(await credits(sb, session), 10, 'a second cancel gives nothing back');
   });
 
@@ -82,15 +110,20 @@ describe('booking accounting', () => {
     const lucia = await sb.login('30111001');
     const record = (await sb.get('/api/clases', lucia)).json;
     const full = hours(record).find(h => h.available === 0 && !h.inscribed)!;
-    assert.equal((await sb.post('/api/inscribe', inscription(lucia, full), lucia)).json.error, 'La clase está completa. Elegí otro horario.');
+    assert.equal(
+      (await sb.post('/api/inscribe', inscription(lucia, full), lucia)).json.error,
+      'La clase está completa. Elegí otro horario.',
+    );
     const late = record.inscribed_clases.find((b: any) => !b.uninscribible);
     assert.match((await sb.post('/api/uninscribe', { id: late.id }, lucia)).json.error, /menos de 2 horas/);
     assert.equal(await credits(sb, lucia), 10);
 
     const martin = await sb.login('30111002');
     const open = hours((await sb.get('/api/clases', martin)).json).find(h => h.available > 0)!;
-    assert.equal((await sb.post('/api/inscribe', inscription(martin, open), martin)).json.error,
-      'No tenés créditos disponibles. Comprá créditos para inscribirte.');
+    assert.equal(
+      (await sb.post('/api/inscribe', inscription(martin, open), martin)).json.error,
+      'No tenés créditos disponibles. Comprá créditos para inscribirte.',
+    );
   });
 
   it('takes the last place of a nearly full class and then shows it full', async () => {
@@ -100,16 +133,29 @@ describe('booking accounting', () => {
     const after = (await sb.post('/api/inscribe', inscription(lucia, last), lucia)).json;
     assert.equal(hours(after).find(h => h.id === last.id)!.available, 0);
     const sofia = await sb.login('30111003');
-    assert.equal((await sb.post('/api/inscribe', inscription(sofia, last), sofia)).json.error, 'La clase está completa. Elegí otro horario.');
+    assert.equal(
+      (await sb.post('/api/inscribe', inscription(sofia, last), sofia)).json.error,
+      'La clase está completa. Elegí otro horario.',
+    );
   });
 
   it('refuses a selection that does not match the class, a blocked member and an unknown class', async () => {
     const sb = await startSandbox();
     const lucia = await sb.login('30111001');
     const target = hours((await sb.get('/api/clases', lucia)).json).find(h => h.available > 2 && !h.inscribed)!;
-    assert.match((await sb.post('/api/inscribe', { ...inscription(lucia, target), box_id: target.box_id === 1 ? 2 : 1 }, lucia)).json.error, /no corresponde/);
-    assert.equal((await sb.post('/api/inscribe', { ...inscription(lucia, target), clase_id: 999999 }, lucia)).json.error, 'La clase elegida no existe.');
-    assert.equal((await sb.post('/api/inscribe', { ...inscription(lucia, target), clase_id: '' }, lucia)).json.error, 'Tenés que seleccionar una clase !!!');
+    assert.match(
+      (await sb.post('/api/inscribe', { ...inscription(lucia, target), box_id: target.box_id === 1 ? 2 : 1 }, lucia))
+        .json.error,
+      /no corresponde/,
+    );
+    assert.equal(
+      (await sb.post('/api/inscribe', { ...inscription(lucia, target), clase_id: 999999 }, lucia)).json.error,
+      'La clase elegida no existe.',
+    );
+    assert.equal(
+      (await sb.post('/api/inscribe', { ...inscription(lucia, target), clase_id: '' }, lucia)).json.error,
+      'Tenés que seleccionar una clase !!!',
+    );
     const camila = await sb.login('30111007');
     assert.match((await sb.post('/api/inscribe', inscription(camila, target), camila)).json.error, /bloqueado/);
     assert.equal(await credits(sb, lucia), 10);
@@ -127,6 +173,9 @@ describe('booking accounting', () => {
     }
     const [first, second] = [...datetimes.values()].find(list => list.length > 1)!;
     assert.equal((await sb.post('/api/inscribe', inscription(lucia, first), lucia)).json.error, undefined);
-    assert.equal((await sb.post('/api/inscribe', inscription(lucia, second), lucia)).json.error, 'Ya tenés otra clase en ese mismo horario.');
+    assert.equal(
+      (await sb.post('/api/inscribe', inscription(lucia, second), lucia)).json.error,
+      'Ya tenés otra clase en ese mismo horario.',
+    );
   });
 });

@@ -22,7 +22,10 @@ describe('commands', () => {
     assert.match(added.out, /Sofía Ruiz/);
     const session = await sb.login('30111003');
     const first = (await sb.get('/api/notifications', session)).json[0];
-    assert.deepEqual([first.type, first.title, first.text, first.related_id, first.readed], ['NEWS', 'Mirá la novedad', '¡Abrimos en Núñez!', '1', false]);
+    assert.deepEqual(
+      [first.type, first.title, first.text, first.related_id, first.readed],
+      ['NEWS', 'Mirá la novedad', '¡Abrimos en Núñez!', '1', false],
+    );
     assert.notEqual((await sandbox(sb.dbFile, 'notify', '99999999', 'NEWS', '1', 't', 'x')).code, 0);
     assert.notEqual((await sandbox(sb.dbFile, 'notify', '30111003', 'NEWS', '777', 't', 'x')).code, 0);
     assert.notEqual((await sandbox(sb.dbFile, 'notify', '30111003', 'PIZZA', '-', 't', 'x')).code, 0);

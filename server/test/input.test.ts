@@ -11,7 +11,10 @@ describe('bad input', () => {
     const big = await sb.request('POST', '/api/validateDni', { raw: JSON.stringify({ dni: 'x'.repeat(100_000) }) });
     assert.equal(big.status, 413);
     assert.equal(big.json.error, 'El pedido es demasiado grande.');
-    const typed = await sb.request('POST', '/api/auth', { raw: '{"login":"x"}', headers: { 'content-type': 'application/json' } });
+    const typed = await sb.request('POST', '/api/auth', {
+      raw: '{"login":"x"}',
+      headers: { 'content-type': 'application/json' },
+    });
     assert.equal(typed.json.error, 'DNI o contraseña incorrectos.', 'a JSON content type is read the same way');
   });
 
@@ -22,7 +25,11 @@ describe('bad input', () => {
     ['/api/validateDni', 'POST', null],
     ['/api/validateDni', 'POST', [1, 2]],
     ['/api/addUser', 'POST', { dni: 40111222, first_name: 12, last_name: true, birthday: 5 }],
-    ['/api/addUser', 'POST', { dni: 40111222, first_name: 'Ana', last_name: 'Paz', sex: 'FEMALE', birthday: '2999-01-01' }],
+    [
+      '/api/addUser',
+      'POST',
+      { dni: 40111222, first_name: 'Ana', last_name: 'Paz', sex: 'FEMALE', birthday: '2999-01-01' },
+    ],
     ['/api/forgotPassword', 'POST', { dni: { toString: 1 } }],
   ];
   for (const [url, method, body] of mistyped) {

@@ -57,7 +57,10 @@ describe('pages and files the app links to', () => {
     assert.equal(height, 400);
     assert.equal((await sb.app.inject({ url: '/chart?chs=400x400&cht=qr' })).statusCode, 400);
     // Text too long for a code, though under the length cap.
-    assert.equal((await sb.app.inject({ url: `/chart?cht=qr&chl=${encodeURIComponent('ñ'.repeat(1500))}` })).statusCode, 400);
+    assert.equal(
+      (await sb.app.inject({ url: `/chart?cht=qr&chl=${encodeURIComponent('ñ'.repeat(1500))}` })).statusCode,
+      400,
+    );
   });
 
   it('records a benefit use from the QR link and answers a page', async () => {
@@ -81,7 +84,8 @@ describe('pages and files the app links to', () => {
     const session = await sb.login('30111001');
     const addresses: string[] = [];
     for (const n of (await sb.get('/api/news')).json) if (n.video) addresses.push(n.video);
-    for (const w of (await sb.get('/api/wods', session)).json) for (const m of w.wods_movements) if (m.video) addresses.push(m.video);
+    for (const w of (await sb.get('/api/wods', session)).json)
+      for (const m of w.wods_movements) if (m.video) addresses.push(m.video);
     for (const s of ['home', 'conscience', 'movement', 'tips', 'recipes', 'manual']) {
       for (const v of (await sb.get(`/api/videos/${s}`)).json) if (v.video) addresses.push(v.video);
     }
@@ -89,7 +93,8 @@ describe('pages and files the app links to', () => {
       for (const c of (await sb.get(`/api/online/${o.id}`, session)).json.clases) addresses.push(c.link);
     }
     assert.ok(addresses.length > 30);
-    const query = '?autoplay=0&modestbranding=1&color=red&autohide=1&fs=0&iv_load_policy=3&showinfo=0&controls=0&rel=0&cc_load_policy=0&start=0&end=0';
+    const query =
+      '?autoplay=0&modestbranding=1&color=red&autohide=1&fs=0&iv_load_policy=3&showinfo=0&controls=0&rel=0&cc_load_policy=0&start=0&end=0';
     for (const address of addresses) {
       const url = new URL(address);
       const res = await sb.get(url.pathname + query);
@@ -108,7 +113,8 @@ describe('pages and files the app links to', () => {
       for (const img of n.images) files.push(`/img/news/${img}`);
       for (const c of n.comments) if (c.avatar) files.push(`/img/users/${c.avatar}`);
     }
-    for (const b of (await sb.get('/api/benefits', session)).json) for (const img of b.images) files.push(`/img/benefits/${img}`);
+    for (const b of (await sb.get('/api/benefits', session)).json)
+      for (const img of b.images) files.push(`/img/benefits/${img}`);
     for (const o of (await sb.get('/api/online', session)).json) files.push(`/img/clases_types/${o.picture}`);
     const user = (await sb.get('/api/users/1', session)).json;
     files.push(`/img/users/${user.picture}`);
@@ -128,8 +134,14 @@ describe('pages and files the app links to', () => {
       const firstObject = Number(/\n0000000000 65535 f \n(\d{10})/.exec(text)![1]);
       assert.equal(text.slice(firstObject, firstObject + 7), '1 0 obj');
     }
-    for (const bad of ['/img/users/..%2F..%2Fsandbox.sqlite', '/img/secret/x.svg', '/img/constructor/a.svg', '/img/__proto__/a.svg',
-      '/files/trainees/.hidden', '/img/news/nothing.svg']) {
+    for (const bad of [
+      '/img/users/..%2F..%2Fsandbox.sqlite',
+      '/img/secret/x.svg',
+      '/img/constructor/a.svg',
+      '/img/__proto__/a.svg',
+      '/files/trainees/.hidden',
+      '/img/news/nothing.svg',
+    ]) {
       assert.equal((await sb.app.inject({ url: bad })).statusCode, 404, bad);
     }
   });
@@ -143,14 +155,20 @@ describe('pages and files the app links to', () => {
     const outside = await sb.get(`/viewer?url=${encodeURIComponent('https://example.com/x.pdf')}`);
     assert.doesNotMatch(outside.body, /<iframe/);
     const hostile = '<img src=x onerror=alert(1)>"\'';
-    for (const url of [`/chat/${encodeURIComponent(hostile)}?text=${encodeURIComponent(hostile)}`,
-      `/facebook/${encodeURIComponent(hostile)}`, `/instagram/${encodeURIComponent(hostile)}`,
-      `/viewer?url=${encodeURIComponent(`http://localhost/files/${hostile}`)}`, `/maps?q=${encodeURIComponent(hostile)}`]) {
+    for (const url of [
+      `/chat/${encodeURIComponent(hostile)}?text=${encodeURIComponent(hostile)}`,
+      `/facebook/${encodeURIComponent(hostile)}`,
+      `/instagram/${encodeURIComponent(hostile)}`,
+      `/viewer?url=${encodeURIComponent(`http://localhost/files/${hostile}`)}`,
+      `/maps?q=${encodeURIComponent(hostile)}`,
+    ]) {
       const res = await sb.get(url);
       assert.doesNotMatch(res.body, /<img src=x/, url);
       assert.match(res.body, /&lt;img src=x onerror=alert\(1\)&gt;/, url);
     }
-    const chat = await sb.get(`/chat/+5491100000000?text=${encodeURIComponent('Hola Vortana, queria hacerles una consulta....')}`);
+    const chat = await sb.get(
+      `/chat/+5491100000000?text=${encodeURIComponent('Hola Vortana, queria hacerles una consulta....')}`,
+    );
     assert.match(chat.body, /\+5491100000000/);
     assert.match(chat.body, /Hola Vortana, queria hacerles una consulta\.\.\.\./);
   });
@@ -159,9 +177,24 @@ describe('pages and files the app links to', () => {
 describe('origins', () => {
   it('allows the development server, the phone shells and its own origin, and no other', async () => {
     const sb = await startSandbox();
-    for (const origin of ['http://localhost:4200', 'http://localhost:8100', 'capacitor://localhost', 'http://localhost', 'https://localhost',
-      'ionic://localhost', 'http://localhost:80']) {
-      const res = await sb.app.inject({ method: 'OPTIONS', url: '/api/news', headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'access-token,user-id' } });
+    for (const origin of [
+      'http://localhost:4200',
+      'http://localhost:8100',
+      'capacitor://localhost',
+      'http://localhost',
+      'https://localhost',
+      'ionic://localhost',
+      'http://localhost:80',
+    ]) {
+      const res = await sb.app.inject({
+        method: 'OPTIONS',
+        url: '/api/news',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'access-token,user-id',
+        },
+      });
       assert.equal(res.statusCode, 204, origin);
       assert.equal(res.headers['access-control-allow-origin'], origin);
       assert.match(String(res.headers['access-control-allow-headers']), /access-token/);

@@ -39,10 +39,17 @@ export interface Session {
 }
 
 export class TestSandbox {
-  constructor(readonly app: FastifyInstance, readonly dbFile: string) {}
+  constructor(
+    readonly app: FastifyInstance,
+    readonly dbFile: string,
+  ) {}
 
   /** Sends as the member app does: Accept, optional access-token and user-id, JSON text without a content type. */
-  async request(method: string, url: string, options: { body?: unknown; raw?: string; session?: Session; headers?: Record<string, string> } = {}): Promise<Answer> {
+  async request(
+    method: string,
+    url: string,
+    options: { body?: unknown; raw?: string; session?: Session; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { accept: '*/*', ...options.headers };
     if (options.session) {
       headers['access-token'] = options.session.token;
@@ -72,7 +79,13 @@ export class TestSandbox {
   }
 
   async login(dni: string, password = 'vortana123'): Promise<Session> {
-    const answer = await this.post('/api/auth', { login: dni, password, platform_type: 'browser', version: '3.2.0', token: 'FAKE_TOKEN' });
+    const answer = await this.post('/api/auth', {
+      login: dni,
+      password,
+      platform_type: 'browser',
+      version: '3.2.0',
+      token: 'FAKE_TOKEN',
+    });
     if (!answer.json?.access_token) throw new Error(`login ${dni} failed: ${answer.body}`);
     return { token: answer.json.access_token, userId: answer.json.user_id };
   }

@@ -18,7 +18,12 @@ describe('wallet and promotions', () => {
   });
 
   const codes: [string, number | null][] = [
-    ['VERANO15', 15], ['verano15', 15], [' AMIGOS10 ', 10], ['INVIERNO20', null], ['NOEXISTE', null], ['', null],
+    ['VERANO15', 15],
+    ['verano15', 15],
+    [' AMIGOS10 ', 10],
+    ['INVIERNO20', null],
+    ['NOEXISTE', null],
+    ['', null],
   ];
   for (const [code, discount] of codes) {
     it(`promotion code "${code}" gives ${discount ?? 'no promotion'}`, async () => {
@@ -43,20 +48,33 @@ describe('online sale and checkout', () => {
     const wallet = (await sb.get('/api/wallet?promotion_number=VERANO15', session)).json;
     const type = wallet.credits_types.find((t: any) => t.name === '8 clases (30 días)');
     const card = type.payments.find((p: any) => p.type === 'MOBBEX');
-    const sale = (await sb.post('/api/onlineSale', {
-      credit_type_id: type.id, payment_id: card.id, promotion_number: 'VERANO15', promotion_id: wallet.promotion.id,
-      price: type.price, amount: 1,
-    }, session)).json;
+    const sale = (
+      await sb.post(
+        '/api/onlineSale',
+        {
+          credit_type_id: type.id,
+          payment_id: card.id,
+          promotion_number: 'VERANO15',
+          promotion_id: wallet.promotion.id,
+          price: type.price,
+          amount: 1,
+        },
+        session,
+      )
+    ).json;
     assert.equal(sale.amount, type.price * 0.85, 'the server computes the amount itself');
     const url = new URL(sale.mobbex.data.url);
-    assert.equal(url.hostname, 'localhost', 'the checkout page is the sandbox\'s own');
+    assert.equal(url.hostname, 'localhost', "the checkout page is the sandbox's own");
     assert.match(url.pathname, /^\/checkout\/[A-Za-z0-9_-]{40,}$/);
     const checkout = await sb.get(url.pathname);
     assert.match(checkout.body, /Pagar/);
     assert.match(checkout.body, /20\.400/);
     assert.equal((await sb.get('/api/users/2', session)).json.trainee.credits, 0, 'nothing before paying');
 
-    const paid = await sb.request('POST', `${url.pathname}/pay`, { headers: { 'content-type': 'application/x-www-form-urlencoded' }, raw: '' });
+    const paid = await sb.request('POST', `${url.pathname}/pay`, {
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      raw: '',
+    });
     assert.match(paid.body, /Pago aprobado/);
     const user = (await sb.get('/api/users/2', session)).json;
     assert.equal(user.trainee.credits, 8);
@@ -74,18 +92,35 @@ describe('online sale and checkout', () => {
   it('refuses a bad code, a missing choice or a payment the credit type does not take', async () => {
     const sb = await startSandbox();
     const session = await sb.login('30111002');
-    const sale = (body: object) => sb.post('/api/onlineSale', { credit_type_id: '1', payment_id: '1', promotion_number: null, ...body }, session);
+    const sale = (body: object) =>
+      sb.post('/api/onlineSale', { credit_type_id: '1', payment_id: '1', promotion_number: null, ...body }, session);
     assert.equal((await sale({ promotion_number: 'NOEXISTE' })).json.error, 'Verificar código promocional');
     assert.equal((await sale({ credit_type_id: null })).json.error, 'Tenés que seleccionar un tipo de crédito !!!');
     assert.equal((await sale({ payment_id: null })).json.error, 'Tenés que seleccionar una forma de pago !!!');
     assert.equal((await sale({ payment_id: '3' })).json.error, 'Tenés que seleccionar una forma de pago !!!');
-    assert.equal((await sale({ credit_type_id: '6', payment_id: '4' })).json.error, 'Tenés que seleccionar un tipo de crédito !!!');
+    assert.equal(
+      (await sale({ credit_type_id: '6', payment_id: '4' })).json.error,
+      'Tenés que seleccionar un tipo de crédito !!!',
+    );
   });
 
   it('answers a cash sale without a checkout page', async () => {
     const sb = await startSandbox();
     const session = await sb.login('30111002');
-    const sale = (await sb.post('/api/onlineSale', { credit_type_id: '1', payment_id: '2', promotion_number: null, promotion_id: null, price: 24000, amount: 24000 }, session)).json;
+    const sale = (
+      await sb.post(
+        '/api/onlineSale',
+        {
+          credit_type_id: '1',
+          payment_id: '2',
+          promotion_number: null,
+          promotion_id: null,
+          price: 24000,
+          amount: 24000,
+        },
+        session,
+      )
+    ).json;
     assert.equal(sale.mobbex, undefined);
     assert.equal(sale.status, 'PENDING');
     assert.match(sale.message, /recepción/);

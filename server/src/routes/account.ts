@@ -4,8 +4,19 @@ import { existsSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { hashPassword, newPassword, newSecret, secretHash, verifyPassword } from '../auth.ts';
 import {
-  type Body, idOf, isEmail, type Member, objectBody, origin, refuse, requireMember, requireSelf, type Sandbox, TEXT,
-  textOf, type UserRow,
+  type Body,
+  idOf,
+  isEmail,
+  type Member,
+  objectBody,
+  origin,
+  refuse,
+  requireMember,
+  requireSelf,
+  type Sandbox,
+  TEXT,
+  textOf,
+  type UserRow,
 } from '../context.ts';
 import { escapeHtml, page, PAGE_SECURITY_HEADERS } from '../html.ts';
 import { userRecord } from '../records.ts';
@@ -69,7 +80,13 @@ function birthdayOf(value: unknown, now: Date): string {
 }
 
 interface PersonalData {
-  first_name: string; last_name: string; sex: string; birthday: string; cellular: string; phone: string; email: string;
+  first_name: string;
+  last_name: string;
+  sex: string;
+  birthday: string;
+  cellular: string;
+  phone: string;
+  email: string;
 }
 
 function personalData(body: Body, now: Date): PersonalData {
@@ -86,17 +103,27 @@ function personalData(body: Body, now: Date): PersonalData {
 }
 
 export function sendMail(sb: Sandbox, to: string, subject: string, body: string): void {
-  sb.db.prepare('INSERT INTO outbox (created_at, to_address, subject, body) VALUES (?, ?, ?, ?)')
+  sb.db
+    .prepare('INSERT INTO outbox (created_at, to_address, subject, body) VALUES (?, ?, ?, ?)')
     .run(ymdhm(sb.now()), to, subject, body);
 }
 
-function sendValidationMail(sb: Sandbox, req: FastifyRequest, user: Pick<UserRow, 'id' | 'first_name' | 'email'>): void {
+function sendValidationMail(
+  sb: Sandbox,
+  req: FastifyRequest,
+  user: Pick<UserRow, 'id' | 'first_name' | 'email'>,
+): void {
   const token = newSecret();
-  sb.db.prepare('INSERT INTO email_validations (token_hash, user_id, email, created_at) VALUES (?, ?, ?, ?)')
+  sb.db
+    .prepare('INSERT INTO email_validations (token_hash, user_id, email, created_at) VALUES (?, ?, ?, ?)')
     .run(secretHash(token), user.id, user.email, ymdhm(sb.now()));
-  sendMail(sb, user.email, 'Validá tu mail en Vortana',
+  sendMail(
+    sb,
+    user.email,
+    'Validá tu mail en Vortana',
     `Hola ${user.first_name}:\n\nPara validar tu mail abrí este link:\n${origin(req)}/emailValidation?token=${token}\n\n` +
-    `El link vence en ${VALIDATION_DAYS} días.\n\nEquipo Vortana`);
+      `El link vence en ${VALIDATION_DAYS} días.\n\nEquipo Vortana`,
+  );
 }
 
 /** Only the start of the address, so a DNI alone does not reveal whose mail it is. */
@@ -114,13 +141,18 @@ function deviceInfo(sb: Sandbox, userId: number, body: Body): void {
   const platform = text('platform_type');
   const version = text('version');
   const token = text('token');
-  sb.db.prepare(`UPDATE users SET platform_type = COALESCE(?, platform_type), version = COALESCE(?, version),
-      push_token = COALESCE(?, push_token) WHERE id = ?`).run(platform ?? null, version ?? null, token ?? null, userId);
+  sb.db
+    .prepare(
+      `UPDATE users SET platform_type = COALESCE(?, platform_type), version = COALESCE(?, version),
+      push_token = COALESCE(?, push_token) WHERE id = ?`,
+    )
+    .run(platform ?? null, version ?? null, token ?? null, userId);
 }
 
 function openSession(sb: Sandbox, user: UserRow) {
   const token = newSecret();
-  sb.db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+  sb.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
     .run(secretHash(token), user.id, ymdhm(sb.now()));
   return { access_token: token, user_id: user.id, name: `${user.first_name} ${user.last_name}` };
 }
@@ -167,9 +199,23 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     const hash = await hashPassword(password);
     const created = db.transaction(() => {
       if (findByDni.get(dni)) refuse(MSG.dniTaken);
-      const result = db.prepare(`INSERT INTO users (dni, first_name, last_name, sex, birthday, email, cellular, phone,
-          status, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`)
-        .run(dni, data.first_name, data.last_name, data.sex, data.birthday, data.email, data.cellular, data.phone, hash, ymdhm(now));
+      const result = db
+        .prepare(
+          `INSERT INTO users (dni, first_name, last_name, sex, birthday, email, cellular, phone,
+          status, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+        )
+        .run(
+          dni,
+          data.first_name,
+          data.last_name,
+          data.sex,
+          data.birthday,
+          data.email,
+          data.cellular,
+          data.phone,
+          hash,
+          ymdhm(now),
+        );
       const id = Number(result.lastInsertRowid);
       db.prepare('INSERT INTO trainees (user_id, credits) VALUES (?, 0)').run(id);
       return userById(sb, id);
@@ -186,9 +232,13 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!user.email) refuse('Tu cuenta no tiene un email cargado, comunicate con nosotros.');
     const password = newPassword();
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
-    sendMail(sb, user.email, 'Tu nueva contraseña de Vortana',
+    sendMail(
+      sb,
+      user.email,
+      'Tu nueva contraseña de Vortana',
       `Hola ${user.first_name}:\n\nTu nueva contraseña es: ${password}\n\n` +
-      'Podés cambiarla cuando quieras desde el menú, en "Cambiar contraseña".\n\nEquipo Vortana');
+        'Podés cambiarla cuando quieras desde el menú, en "Cambiar contraseña".\n\nEquipo Vortana',
+    );
     return { email: maskEmail(user.email) };
   });
 
@@ -217,10 +267,20 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     const member = pathSelf(sb, req);
     const data = personalData(objectBody(req.body), sb.now());
     const emailChanged = data.email !== member.user.email;
-    db.prepare(`UPDATE users SET first_name = ?, last_name = ?, sex = ?, birthday = ?, cellular = ?, phone = ?, email = ?,
-        email_validation = CASE WHEN ? THEN '' ELSE email_validation END WHERE id = ?`)
-      .run(data.first_name, data.last_name, data.sex, data.birthday, data.cellular, data.phone, data.email,
-        emailChanged ? 1 : 0, member.user.id);
+    db.prepare(
+      `UPDATE users SET first_name = ?, last_name = ?, sex = ?, birthday = ?, cellular = ?, phone = ?, email = ?,
+        email_validation = CASE WHEN ? THEN '' ELSE email_validation END WHERE id = ?`,
+    ).run(
+      data.first_name,
+      data.last_name,
+      data.sex,
+      data.birthday,
+      data.cellular,
+      data.phone,
+      data.email,
+      emailChanged ? 1 : 0,
+      member.user.id,
+    );
     if (emailChanged) sendValidationMail(sb, req, { ...member.user, email: data.email });
     return userRecord(sb, member.user.id);
   });
@@ -271,25 +331,31 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.get('/emailValidation', async (req, reply) => {
     const token = (req.query as { token?: unknown }).token;
     const now = sb.now();
-    const row = typeof token === 'string' && token.length <= 100
-      ? db.prepare('SELECT * FROM email_validations WHERE token_hash = ?').get(secretHash(token)) as
-        { token_hash: string; user_id: number; email: string; created_at: string; used_at: string } | undefined
-      : undefined;
+    const row =
+      typeof token === 'string' && token.length <= 100
+        ? (db.prepare('SELECT * FROM email_validations WHERE token_hash = ?').get(secretHash(token)) as
+            { token_hash: string; user_id: number; email: string; created_at: string; used_at: string } | undefined)
+        : undefined;
     const fresh = row && row.used_at === '' && row.created_at >= ymdhm(addDays(now, -VALIDATION_DAYS));
     const user = row ? userById(sb, row.user_id) : undefined;
     reply.headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8');
     if (!fresh || !user || user.email !== row.email) {
-      return page('Validación de mail', `<header>Vortana</header><main><div class="card">
+      return page(
+        'Validación de mail',
+        `<header>Vortana</header><main><div class="card">
         <h2 class="bad">El link no es válido</h2><p>Puede que ya lo hayas usado o que haya vencido.
-        Pedí uno nuevo desde la app.</p></div></main>`);
+        Pedí uno nuevo desde la app.</p></div></main>`,
+      );
     }
     db.transaction(() => {
       db.prepare('UPDATE email_validations SET used_at = ? WHERE token_hash = ?').run(ymdhm(now), row.token_hash);
       db.prepare('UPDATE users SET email_validation = ? WHERE id = ?').run(ymdhm(now), user.id);
     })();
-    return page('Validación de mail', `<header>Vortana</header><main><div class="card">
+    return page(
+      'Validación de mail',
+      `<header>Vortana</header><main><div class="card">
       <h2 class="ok">¡Listo, ${escapeHtml(user.first_name)}!</h2>
-      <p>Tu mail <b>${escapeHtml(user.email)}</b> quedó validado. Ya podés volver a la app.</p></div></main>`);
+      <p>Tu mail <b>${escapeHtml(user.email)}</b> quedó validado. Ya podés volver a la app.</p></div></main>`,
+    );
   });
-
 }

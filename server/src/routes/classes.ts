@@ -1,7 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import {
-  idOf, isBlocked, type Member, objectBody, refuse, requireMember, requireSelf, requireTrainee, type Sandbox, TEXT,
-  textOf, type TraineeRow,
+  idOf,
+  isBlocked,
+  type Member,
+  objectBody,
+  refuse,
+  requireMember,
+  requireSelf,
+  requireTrainee,
+  type Sandbox,
+  TEXT,
+  textOf,
+  type TraineeRow,
 } from '../context.ts';
 import { addDays, addMinutes, dayLabel, parseLocal, startOfDay, ymd, ymdhm } from '../dates.ts';
 import { usableCredits } from '../records.ts';
@@ -25,8 +35,14 @@ const MSG = {
 };
 
 interface ClaseRow {
-  id: number; box_id: number; box_name: string; clase_type_id: number; clase_type_name: string; datetime: string;
-  capacity: number; taken: number;
+  id: number;
+  box_id: number;
+  box_name: string;
+  clase_type_id: number;
+  clase_type_name: string;
+  datetime: string;
+  capacity: number;
+  taken: number;
 }
 
 const CLASE_SELECT = `SELECT clases.id, clases.box_id, boxes.name AS box_name, clases.clase_type_id,
@@ -52,9 +68,12 @@ export function claseBookingRecord(sb: Sandbox, trainee: TraineeRow | undefined)
   ensureClases(db, now);
   const from = ymdhm(now);
   const until = ymd(addDays(startOfDay(now), BOOKING_DAYS));
-  const mine = db.prepare(`SELECT inscriptions.id AS inscription_id, c.* FROM inscriptions
+  const mine = db
+    .prepare(
+      `SELECT inscriptions.id AS inscription_id, c.* FROM inscriptions
       JOIN (${CLASE_SELECT}) AS c ON c.id = inscriptions.clase_id
-      WHERE inscriptions.trainee_id = ? AND c.datetime > ? ORDER BY c.datetime, c.id`)
+      WHERE inscriptions.trainee_id = ? AND c.datetime > ? ORDER BY c.datetime, c.id`,
+    )
     .all(trainee.id, from) as (ClaseRow & { inscription_id: number })[];
   const cutoff = ymdhm(addMinutes(now, UNINSCRIBE_CUTOFF_MINUTES));
   const inscribed_clases = mine.map(c => ({
@@ -69,8 +88,12 @@ export function claseBookingRecord(sb: Sandbox, trainee: TraineeRow | undefined)
     },
   }));
   const mineIds = new Set(mine.map(c => c.id));
-  const rows = db.prepare(`${CLASE_SELECT} WHERE clases.datetime > ? AND clases.datetime < ?
-      ORDER BY boxes.position, clase_types.position, clases.datetime, clases.id`).all(from, until) as ClaseRow[];
+  const rows = db
+    .prepare(
+      `${CLASE_SELECT} WHERE clases.datetime > ? AND clases.datetime < ?
+      ORDER BY boxes.position, clase_types.position, clases.datetime, clases.id`,
+    )
+    .all(from, until) as ClaseRow[];
 
   type Hour = { id: number; name: string; datetime: string; capacity: number; available: number; inscribed: boolean };
   type DateNode = { date: string; day: string; clases: Hour[] };
@@ -87,8 +110,12 @@ export function claseBookingRecord(sb: Sandbox, trainee: TraineeRow | undefined)
     if (!node) type.dates.push((node = { date, day: dayLabel(parseLocal(date)!), clases: [] }));
     const inscribed = mineIds.has(c.id);
     node.clases.push({
-      id: c.id, name: classLabel(c, inscribed), datetime: c.datetime, capacity: c.capacity,
-      available: Math.max(0, c.capacity - c.taken), inscribed,
+      id: c.id,
+      name: classLabel(c, inscribed),
+      datetime: c.datetime,
+      capacity: c.capacity,
+      available: Math.max(0, c.capacity - c.taken),
+      inscribed,
     });
   }
   return { inscribed_clases, avalible_clases };
@@ -109,8 +136,13 @@ export function classesRoutes(app: FastifyInstance, sb: Sandbox): void {
     const body = objectBody(req.body);
     requireSelf(member, body.user_id);
     const trainee = activeTrainee(member);
-    if (body.trainee_id !== undefined && body.trainee_id !== null && body.trainee_id !== ''
-      && String(body.trainee_id) !== String(trainee.id)) refuse(TEXT.otherMember);
+    if (
+      body.trainee_id !== undefined &&
+      body.trainee_id !== null &&
+      body.trainee_id !== '' &&
+      String(body.trainee_id) !== String(trainee.id)
+    )
+      refuse(TEXT.otherMember);
     const claseId = idOf(body.clase_id);
     if (claseId === undefined) refuse(MSG.noClase);
     const now = sb.now();
@@ -122,19 +154,31 @@ export function classesRoutes(app: FastifyInstance, sb: Sandbox): void {
       const boxId = body.box_id ?? '';
       const typeId = body.clase_type_id ?? '';
       const date = textOf(body.date) ?? '';
-      if ((boxId !== '' && String(boxId) !== String(c.box_id))
-        || (typeId !== '' && String(typeId) !== String(c.clase_type_id))
-        || (date !== '' && date !== c.datetime.slice(0, 10))) refuse(MSG.mismatch);
+      if (
+        (boxId !== '' && String(boxId) !== String(c.box_id)) ||
+        (typeId !== '' && String(typeId) !== String(c.clase_type_id)) ||
+        (date !== '' && date !== c.datetime.slice(0, 10))
+      )
+        refuse(MSG.mismatch);
       if (c.datetime <= ymdhm(now)) refuse(MSG.started);
       if (c.datetime >= ymd(addDays(startOfDay(now), BOOKING_DAYS))) refuse(MSG.tooEarly);
-      if (db.prepare('SELECT id FROM inscriptions WHERE clase_id = ? AND trainee_id = ?').get(c.id, trainee.id)) refuse(MSG.already);
+      if (db.prepare('SELECT id FROM inscriptions WHERE clase_id = ? AND trainee_id = ?').get(c.id, trainee.id))
+        refuse(MSG.already);
       const fresh = db.prepare('SELECT * FROM trainees WHERE id = ?').get(trainee.id) as TraineeRow;
       if (usableCredits(fresh, now) <= 0) refuse(MSG.noCredits);
       if (c.taken >= c.capacity) refuse(MSG.full);
-      const overlap = db.prepare(`SELECT inscriptions.id FROM inscriptions JOIN clases ON clases.id = inscriptions.clase_id
-          WHERE inscriptions.trainee_id = ? AND clases.datetime = ?`).get(trainee.id, c.datetime);
+      const overlap = db
+        .prepare(
+          `SELECT inscriptions.id FROM inscriptions JOIN clases ON clases.id = inscriptions.clase_id
+          WHERE inscriptions.trainee_id = ? AND clases.datetime = ?`,
+        )
+        .get(trainee.id, c.datetime);
       if (overlap) refuse(MSG.overlap);
-      db.prepare('INSERT INTO inscriptions (clase_id, trainee_id, created_at) VALUES (?, ?, ?)').run(c.id, trainee.id, ymdhm(now));
+      db.prepare('INSERT INTO inscriptions (clase_id, trainee_id, created_at) VALUES (?, ?, ?)').run(
+        c.id,
+        trainee.id,
+        ymdhm(now),
+      );
       db.prepare('UPDATE trainees SET credits = credits - 1 WHERE id = ?').run(trainee.id);
     })();
     return claseBookingRecord(sb, trainee);
@@ -148,8 +192,11 @@ export function classesRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (id === undefined) refuse(MSG.noInscription);
     const now = sb.now();
     db.transaction(() => {
-      const row = db.prepare(`SELECT inscriptions.id, clases.datetime FROM inscriptions
-          JOIN clases ON clases.id = inscriptions.clase_id WHERE inscriptions.id = ? AND inscriptions.trainee_id = ?`)
+      const row = db
+        .prepare(
+          `SELECT inscriptions.id, clases.datetime FROM inscriptions
+          JOIN clases ON clases.id = inscriptions.clase_id WHERE inscriptions.id = ? AND inscriptions.trainee_id = ?`,
+        )
         .get(id, trainee.id) as { id: number; datetime: string } | undefined;
       if (!row) refuse(MSG.noInscription);
       if (row.datetime <= ymdhm(addMinutes(now, UNINSCRIBE_CUTOFF_MINUTES))) refuse(MSG.cutoff);

@@ -1,6 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
-  expand, idOf, type Member, objectBody, optionalMember, origin, refuse, requireMember, requireSelf, type Sandbox,
+  expand,
+  idOf,
+  type Member,
+  objectBody,
+  optionalMember,
+  origin,
+  refuse,
+  requireMember,
+  requireSelf,
+  type Sandbox,
   textOf,
 } from '../context.ts';
 import { dmy, parseLocal, startOfDay, ymd, ymdhm } from '../dates.ts';
@@ -27,12 +36,25 @@ function newsList(sb: Sandbox, req: FastifyRequest, member: Member | undefined) 
   const { db } = sb;
   const base = origin(req);
   const userId = member?.user.id ?? 0;
-  const news = db.prepare(`SELECT news.*,
+  const news = db
+    .prepare(
+      `SELECT news.*,
       EXISTS (SELECT 1 FROM news_likes WHERE news_id = news.id AND user_id = ?) AS liked,
       EXISTS (SELECT 1 FROM news_reads WHERE news_id = news.id AND user_id = ?) AS read
-      FROM news ORDER BY datetime DESC, id DESC`).all(userId, userId) as {
-    id: number; type: string; name: string; datetime: string; images: string; video: string; brief: string;
-    content: string; link: string; liked: number; read: number;
+      FROM news ORDER BY datetime DESC, id DESC`,
+    )
+    .all(userId, userId) as {
+    id: number;
+    type: string;
+    name: string;
+    datetime: string;
+    images: string;
+    video: string;
+    brief: string;
+    content: string;
+    link: string;
+    liked: number;
+    read: number;
   }[];
   const likes = db.prepare(`SELECT users.picture AS avatar, users.first_name || ' ' || users.last_name AS name,
       news_likes.datetime FROM news_likes JOIN users ON users.id = news_likes.user_id
@@ -66,11 +88,16 @@ function benefitsList(sb: Sandbox, req: FastifyRequest, member: Member) {
     gmaps: expand(String(row.gmaps), base),
     web: expand(String(row.web), base),
   });
-  const branches = db.prepare(`SELECT id, name, adress, gmaps, phone, cellular, facebook, instagram, web, email, comments
+  const branches =
+    db.prepare(`SELECT id, name, adress, gmaps, phone, cellular, facebook, instagram, web, email, comments
       FROM benefit_branches WHERE benefit_id = ? ORDER BY id`);
-  const rows = db.prepare(`SELECT benefits.*,
+  const rows = db
+    .prepare(
+      `SELECT benefits.*,
       EXISTS (SELECT 1 FROM benefit_reads WHERE benefit_id = benefits.id AND user_id = ?) AS read
-      FROM benefits ORDER BY id`).all(member.user.id) as (Record<string, unknown> & { id: number; images: string; link: string; read: number })[];
+      FROM benefits ORDER BY id`,
+    )
+    .all(member.user.id) as (Record<string, unknown> & { id: number; images: string; link: string; read: number })[];
   return rows.map(({ read, images, link, ...b }) => ({
     ...contact(b),
     images: parseList(images),
@@ -85,15 +112,22 @@ function wodsList(sb: Sandbox, req: FastifyRequest) {
   const base = origin(req);
   const today = ymd(startOfDay(sb.now()));
   // The workout of the day: the latest one of each activity and kind that is not in the future.
-  const wods = db.prepare(`SELECT wods.id, wods.clase_type_id, clase_types.name AS clase_type_name, wods.type, wods.date,
+  const wods = db
+    .prepare(
+      `SELECT wods.id, wods.clase_type_id, clase_types.name AS clase_type_name, wods.type, wods.date,
       wods.description FROM wods JOIN clase_types ON clase_types.id = wods.clase_type_id
       WHERE wods.date = (SELECT MAX(w.date) FROM wods AS w WHERE w.clase_type_id = wods.clase_type_id
         AND w.type = wods.type AND w.date <= ?)
-      ORDER BY clase_types.position, CASE wods.type WHEN 'wod' THEN 0 ELSE 1 END, wods.id`).all(today) as { id: number }[];
+      ORDER BY clase_types.position, CASE wods.type WHEN 'wod' THEN 0 ELSE 1 END, wods.id`,
+    )
+    .all(today) as { id: number }[];
   const movements = db.prepare('SELECT name, video FROM wod_movements WHERE wod_id = ? ORDER BY position');
   return wods.map(w => ({
     ...w,
-    wods_movements: (movements.all(w.id) as { name: string; video: string }[]).map(m => ({ ...m, video: expand(m.video, base) })),
+    wods_movements: (movements.all(w.id) as { name: string; video: string }[]).map(m => ({
+      ...m,
+      video: expand(m.video, base),
+    })),
   }));
 }
 
@@ -103,11 +137,14 @@ function calendar(sb: Sandbox, type: string, boxSegment: string, daySegment: str
     const boxId = idOf(boxSegment);
     const weekday = /^[0-6]$/.test(daySegment) ? Number(daySegment) : undefined;
     if (boxId === undefined || weekday === undefined) return [];
-    const slots = db.prepare(`SELECT schedule.time, clase_types.name, MAX(schedule.ecconomy) AS ecconomy
+    const slots = db
+      .prepare(
+        `SELECT schedule.time, clase_types.name, MAX(schedule.ecconomy) AS ecconomy
         FROM schedule JOIN clase_types ON clase_types.id = schedule.clase_type_id
         WHERE schedule.box_id = ? AND schedule.weekday = ?
-        GROUP BY schedule.time, clase_types.id ORDER BY schedule.time, clase_types.position`).all(boxId, weekday) as
-      { time: string; name: string; ecconomy: number }[];
+        GROUP BY schedule.time, clase_types.id ORDER BY schedule.time, clase_types.position`,
+      )
+      .all(boxId, weekday) as { time: string; name: string; ecconomy: number }[];
     const byTime = new Map<string, { time: string; description: string; ecconomy: boolean }>();
     for (const s of slots) {
       const entry = byTime.get(s.time);
@@ -120,11 +157,21 @@ function calendar(sb: Sandbox, type: string, boxSegment: string, daySegment: str
   }
   if (type === 'eventual') {
     const today = ymd(startOfDay(sb.now()));
-    const rows = db.prepare(`SELECT calendar_eventual.id, calendar_eventual.date, calendar_eventual.time,
+    const rows = db
+      .prepare(
+        `SELECT calendar_eventual.id, calendar_eventual.date, calendar_eventual.time,
         boxes.name AS box_name, calendar_eventual.clase_name, calendar_eventual.description
         FROM calendar_eventual JOIN boxes ON boxes.id = calendar_eventual.box_id
-        WHERE calendar_eventual.date >= ? ORDER BY calendar_eventual.date, calendar_eventual.time`).all(today) as
-      { id: number; date: string; time: string; box_name: string; clase_name: string; description: string }[];
+        WHERE calendar_eventual.date >= ? ORDER BY calendar_eventual.date, calendar_eventual.time`,
+      )
+      .all(today) as {
+      id: number;
+      date: string;
+      time: string;
+      box_name: string;
+      clase_name: string;
+      description: string;
+    }[];
     return rows.map(r => ({ ...r, date: dmy(parseLocal(r.date)!) }));
   }
   refuse(MSG.calendarType);
@@ -150,12 +197,18 @@ export function contentRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post('/api/news/like', async req => {
     const member = requireMember(sb, req);
     const raw = req.body;
-    const id = idOf(typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as { id?: unknown }).id : raw);
+    const id = idOf(
+      typeof raw === 'object' && raw !== null && !Array.isArray(raw) ? (raw as { id?: unknown }).id : raw,
+    );
     if (id === undefined || !db.prepare('SELECT id FROM news WHERE id = ?').get(id)) refuse(MSG.unknownNews);
     db.transaction(() => {
       const removed = db.prepare('DELETE FROM news_likes WHERE news_id = ? AND user_id = ?').run(id, member.user.id);
       if (removed.changes === 0) {
-        db.prepare('INSERT INTO news_likes (news_id, user_id, datetime) VALUES (?, ?, ?)').run(id, member.user.id, ymdhm(sb.now()));
+        db.prepare('INSERT INTO news_likes (news_id, user_id, datetime) VALUES (?, ?, ?)').run(
+          id,
+          member.user.id,
+          ymdhm(sb.now()),
+        );
       }
       db.prepare('INSERT OR IGNORE INTO news_reads (news_id, user_id) VALUES (?, ?)').run(id, member.user.id);
     })();
@@ -173,8 +226,12 @@ export function contentRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (comment.length > COMMENT_MAX) refuse(MSG.longComment);
     // The server's clock dates the comment; the app's `datetime` is only its own view of the moment.
     db.transaction(() => {
-      db.prepare('INSERT INTO news_comments (news_id, user_id, comment, datetime) VALUES (?, ?, ?, ?)')
-        .run(id, member.user.id, comment, ymdhm(sb.now()));
+      db.prepare('INSERT INTO news_comments (news_id, user_id, comment, datetime) VALUES (?, ?, ?, ?)').run(
+        id,
+        member.user.id,
+        comment,
+        ymdhm(sb.now()),
+      );
       db.prepare('INSERT OR IGNORE INTO news_reads (news_id, user_id) VALUES (?, ?)').run(id, member.user.id);
     })();
     return newsList(sb, req, member);
@@ -198,8 +255,11 @@ export function contentRoutes(app: FastifyInstance, sb: Sandbox): void {
     const { section } = req.params as { section: string };
     if (!VIDEO_SECTION.test(section)) return [];
     const base = origin(req);
-    return (db.prepare('SELECT id, name, title, description, video FROM videos WHERE section = ? ORDER BY position')
-      .all(section) as { video: string }[]).map(v => ({ ...v, video: expand(v.video, base) }));
+    return (
+      db
+        .prepare('SELECT id, name, title, description, video FROM videos WHERE section = ? ORDER BY position')
+        .all(section) as { video: string }[]
+    ).map(v => ({ ...v, video: expand(v.video, base) }));
   });
 
   app.get('/api/online', async req => {
@@ -210,31 +270,44 @@ export function contentRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.get('/api/online/:id', async req => {
     const member = requireMember(sb, req);
     const id = idOf((req.params as { id: string }).id);
-    const claseType = id === undefined ? undefined
-      : db.prepare('SELECT id, name, picture FROM clase_types WHERE id = ? AND online = 1').get(id);
+    const claseType =
+      id === undefined
+        ? undefined
+        : db.prepare('SELECT id, name, picture FROM clase_types WHERE id = ? AND online = 1').get(id);
     if (!claseType) refuse(MSG.unknownOnline);
     if (!member.trainee || usableCredits(member.trainee, sb.now()) <= 0) refuse(MSG.onlineCredits);
     const base = origin(req);
-    const clases = (db.prepare('SELECT id, datetime, player_id FROM online_clases WHERE clase_type_id = ? ORDER BY datetime DESC')
-      .all(id) as { id: number; datetime: string; player_id: string }[])
-      .map(c => ({ id: c.id, datetime: c.datetime, link: `${base}/player/${encodeURIComponent(c.player_id)}` }));
+    const clases = (
+      db
+        .prepare('SELECT id, datetime, player_id FROM online_clases WHERE clase_type_id = ? ORDER BY datetime DESC')
+        .all(id) as { id: number; datetime: string; player_id: string }[]
+    ).map(c => ({ id: c.id, datetime: c.datetime, link: `${base}/player/${encodeURIComponent(c.player_id)}` }));
     return { claseType, clases };
   });
 
   app.get('/api/notifications', async req => {
     const member = requireMember(sb, req);
-    return (db.prepare(`SELECT id, type, title, text, datetime, readed, related_id FROM notifications
-        WHERE user_id = ? ORDER BY readed, datetime DESC, id DESC`).all(member.user.id) as { readed: number }[])
-      .map(n => ({ ...n, readed: n.readed === 1 }));
+    return (
+      db
+        .prepare(
+          `SELECT id, type, title, text, datetime, readed, related_id FROM notifications
+        WHERE user_id = ? ORDER BY readed, datetime DESC, id DESC`,
+        )
+        .all(member.user.id) as { readed: number }[]
+    ).map(n => ({ ...n, readed: n.readed === 1 }));
   });
 
   app.get('/api/traineeCredits', async req => {
     const member = requireMember(sb, req);
     if (!member.trainee) return [];
-    return db.prepare(`SELECT credit_movements.id, credit_movements.credits_type, credit_movements.credits,
+    return db
+      .prepare(
+        `SELECT credit_movements.id, credit_movements.credits_type, credit_movements.credits,
         credit_movements.datetime, COALESCE(boxes.name, '') AS box, credit_movements.amount
         FROM credit_movements LEFT JOIN boxes ON boxes.id = credit_movements.box_id
-        WHERE trainee_id = ? ORDER BY credit_movements.datetime DESC, credit_movements.id DESC`).all(member.trainee.id);
+        WHERE trainee_id = ? ORDER BY credit_movements.datetime DESC, credit_movements.id DESC`,
+      )
+      .all(member.trainee.id);
   });
 
   app.get('/api/traineeClases', async req => {
@@ -243,11 +316,14 @@ export function contentRoutes(app: FastifyInstance, sb: Sandbox): void {
     const today = startOfDay(now);
     const chart: { month: number; quantity: number }[] = [];
     const data = member.trainee
-      ? db.prepare(`SELECT clase_types.name AS clase, boxes.name AS box, clases.datetime AS date FROM inscriptions
+      ? (db
+          .prepare(
+            `SELECT clase_types.name AS clase, boxes.name AS box, clases.datetime AS date FROM inscriptions
           JOIN clases ON clases.id = inscriptions.clase_id JOIN boxes ON boxes.id = clases.box_id
           JOIN clase_types ON clase_types.id = clases.clase_type_id
-          WHERE inscriptions.trainee_id = ? AND clases.datetime <= ? ORDER BY clases.datetime DESC`)
-        .all(member.trainee.id, ymdhm(now)) as { clase: string; box: string; date: string }[]
+          WHERE inscriptions.trainee_id = ? AND clases.datetime <= ? ORDER BY clases.datetime DESC`,
+          )
+          .all(member.trainee.id, ymdhm(now)) as { clase: string; box: string; date: string }[])
       : [];
     // The last six months, oldest first, this month included.
     for (let back = 5; back >= 0; back--) {

@@ -5,11 +5,25 @@ import type { Sandbox } from '../context.ts';
 import { filesLayout } from '../seed.ts';
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8', '.svg': 'image/svg+xml',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp',
-  '.ico': 'image/x-icon', '.pdf': 'application/pdf', '.mp3': 'audio/mpeg', '.woff': 'font/woff', '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf', '.txt': 'text/plain; charset=utf-8', '.map': 'application/json; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.pdf': 'application/pdf',
+  '.mp3': 'audio/mpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
   '.webmanifest': 'application/manifest+json',
 };
 
@@ -17,14 +31,30 @@ const TYPES: Record<string, string> = {
 const FILE_NAME = /^[A-Za-z0-9_][A-Za-z0-9_.-]{0,120}$/;
 
 /** Prefixes that are the server's own and never fall back to the app. */
-const SERVER_PREFIXES = ['/api', '/img', '/files', '/player', '/chart', '/viewer', '/chat', '/facebook', '/instagram',
-  '/checkout', '/reader', '/emailValidation', '/traineesBenefits', '/web', '/maps'];
+const SERVER_PREFIXES = [
+  '/api',
+  '/img',
+  '/files',
+  '/player',
+  '/chart',
+  '/viewer',
+  '/chat',
+  '/facebook',
+  '/instagram',
+  '/checkout',
+  '/reader',
+  '/emailValidation',
+  '/traineesBenefits',
+  '/web',
+  '/maps',
+];
 
 function sendFile(reply: FastifyReply, path: string) {
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   reply.type(type).header('x-content-type-options', 'nosniff');
   // Drawn SVGs are served as images; the policy keeps them from running anything if opened directly.
-  if (type === 'image/svg+xml') reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
+  if (type === 'image/svg+xml')
+    reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
   return reply.send(createReadStream(path));
 }
 
@@ -35,7 +65,10 @@ function isFile(path: string): boolean {
 export function filesRoutes(app: FastifyInstance, sb: Sandbox): void {
   const dirs = filesLayout(sb.filesDir);
   const folders: Record<string, string> = {
-    users: dirs.users, news: dirs.news, benefits: dirs.benefits, clases_types: dirs.clasesTypes,
+    users: dirs.users,
+    news: dirs.news,
+    benefits: dirs.benefits,
+    clases_types: dirs.clasesTypes,
   };
 
   const serveFrom = (dir: string) => async (req: FastifyRequest, reply: FastifyReply) => {

@@ -17,7 +17,11 @@ function html(reply: FastifyReply, body: string, status = 200) {
 }
 
 const notFound = (reply: FastifyReply, what: string) =>
-  html(reply, page('No encontrado', `<header>Vortana</header><main><div class="card"><h2>${escapeHtml(what)}</h2></div></main>`), 404);
+  html(
+    reply,
+    page('No encontrado', `<header>Vortana</header><main><div class="card"><h2>${escapeHtml(what)}</h2></div></main>`),
+    404,
+  );
 
 const PLAYER_STYLE = `
 body{background:#111;color:#fff;height:100vh;display:flex;flex-direction:column;overflow:hidden}
@@ -43,21 +47,28 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!video) return notFound(reply, 'Este video no existe');
     const autoplay = (req.query as { autoplay?: string }).autoplay === '1';
     const minutes = `${Math.floor(video.seconds / 60)}:${String(video.seconds % 60).padStart(2, '0')}`;
-    return html(reply, page(video.title, `
+    return html(
+      reply,
+      page(
+        video.title,
+        `
       <div class="screen" data-video="${escapeHtml(video.id)}">
         <div class="blob" style="background:hsl(${video.hue},80%,55%)"></div>
         <div class="blob" style="background:hsl(${(video.hue + 120) % 360},70%,45%);animation-delay:-3s"></div>
         <h1>${escapeHtml(video.title)}</h1>
       </div>
       <div class="controls"><button id="toggle" type="button">${autoplay ? 'Pausa' : 'Reproducir'}</button>
-        <div class="bar"><i></i></div><span>${minutes}</span></div>`, {
-      style: PLAYER_STYLE.replace('var(--len)', `${video.seconds}s`),
-      bodyClass: autoplay ? '' : 'paused',
-      script: `document.getElementById('toggle').addEventListener('click', function () {
+        <div class="bar"><i></i></div><span>${minutes}</span></div>`,
+        {
+          style: PLAYER_STYLE.replace('var(--len)', `${video.seconds}s`),
+          bodyClass: autoplay ? '' : 'paused',
+          script: `document.getElementById('toggle').addEventListener('click', function () {
         var paused = document.body.classList.toggle('paused');
         this.textContent = paused ? 'Reproducir' : 'Pausa';
       });`,
-    }));
+        },
+      ),
+    );
   });
 
   // The QR image service the benefit screen points at.
@@ -88,61 +99,113 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
       target = undefined;
     }
     if (!target || (target.protocol !== 'http:' && target.protocol !== 'https:')) {
-      return html(reply, page('Visor de documentos', `<header>Visor de documentos</header><main><div class="card">
-        <h2 class="bad">No se puede mostrar el documento</h2><p>La dirección no es válida.</p></div></main>`), 400);
+      return html(
+        reply,
+        page(
+          'Visor de documentos',
+          `<header>Visor de documentos</header><main><div class="card">
+        <h2 class="bad">No se puede mostrar el documento</h2><p>La dirección no es válida.</p></div></main>`,
+        ),
+        400,
+      );
     }
     const local = target.origin === new URL(origin(req)).origin && target.pathname.startsWith('/files/');
     const name = decodedName(target.pathname.split('/').pop() ?? '') || target.href;
-    return html(reply, page(`Visor - ${name}`, `<header>Visor de documentos</header><main>
+    return html(
+      reply,
+      page(
+        `Visor - ${name}`,
+        `<header>Visor de documentos</header><main>
       <div class="card"><b>${escapeHtml(name)}</b> · <a href="${escapeHtml(target.href)}" download>Descargar</a></div>
-      ${local ? `<iframe title="${escapeHtml(name)}" src="${escapeHtml(target.pathname)}" style="width:100%;height:75vh;border:0;background:#fff"></iframe>`
-        : '<div class="card"><p>Este visor sólo muestra documentos del gimnasio.</p></div>'}
-      </main>`));
+      ${
+        local
+          ? `<iframe title="${escapeHtml(name)}" src="${escapeHtml(target.pathname)}" style="width:100%;height:75vh;border:0;background:#fff"></iframe>`
+          : '<div class="card"><p>Este visor sólo muestra documentos del gimnasio.</p></div>'
+      }
+      </main>`,
+      ),
+    );
   });
 
   app.get('/chat/:phone', async (req, reply) => {
     const { phone } = req.params as { phone: string };
     const text = (req.query as { text?: unknown }).text;
-    return html(reply, page(`Chat con ${phone}`, `<header>Chat · ${escapeHtml(phone)}</header><main>
+    return html(
+      reply,
+      page(
+        `Chat con ${phone}`,
+        `<header>Chat · ${escapeHtml(phone)}</header><main>
       <div class="card"><p class="muted">Vista de prueba del chat: el mensaje no se envía a nadie.</p>
       ${typeof text === 'string' && text ? `<p style="background:#dcf8c6;border-radius:10px;padding:10px;display:inline-block" id="message">${escapeHtml(text)}</p>` : ''}
-      <p>Número: <b id="phone">${escapeHtml(phone)}</b></p></div></main>`));
+      <p>Número: <b id="phone">${escapeHtml(phone)}</b></p></div></main>`,
+      ),
+    );
   });
 
   app.get('/facebook/:id', async (req, reply) => {
     const { id } = req.params as { id: string };
     const benefit = db.prepare('SELECT name FROM benefits WHERE facebook = ?').get(id) as { name: string } | undefined;
-    return html(reply, page(`Facebook ${id}`, `<header style="background:#1877f2">Facebook (vista de prueba)</header><main>
-      <div class="card"><h2>${escapeHtml(benefit?.name ?? 'Perfil')}</h2><p>Perfil: <b id="profile">${escapeHtml(id)}</b></p></div></main>`));
+    return html(
+      reply,
+      page(
+        `Facebook ${id}`,
+        `<header style="background:#1877f2">Facebook (vista de prueba)</header><main>
+      <div class="card"><h2>${escapeHtml(benefit?.name ?? 'Perfil')}</h2><p>Perfil: <b id="profile">${escapeHtml(id)}</b></p></div></main>`,
+      ),
+    );
   });
 
   app.get('/instagram/:user', async (req, reply) => {
     const { user } = req.params as { user: string };
-    return html(reply, page(`Instagram @${user}`, `<header style="background:#c13584">Instagram (vista de prueba)</header><main>
-      <div class="card"><h2 id="profile">@${escapeHtml(user)}</h2><p class="muted">Publicaciones de ejemplo del comercio.</p></div></main>`));
+    return html(
+      reply,
+      page(
+        `Instagram @${user}`,
+        `<header style="background:#c13584">Instagram (vista de prueba)</header><main>
+      <div class="card"><h2 id="profile">@${escapeHtml(user)}</h2><p class="muted">Publicaciones de ejemplo del comercio.</p></div></main>`,
+      ),
+    );
   });
 
   app.get('/maps', async (req, reply) => {
     const q = (req.query as { q?: unknown }).q;
-    return html(reply, page('Mapa', `<header>Mapa (vista de prueba)</header><main><div class="card">
-      <p>Dirección: <b>${escapeHtml(typeof q === 'string' ? q : '')}</b></p></div></main>`));
+    return html(
+      reply,
+      page(
+        'Mapa',
+        `<header>Mapa (vista de prueba)</header><main><div class="card">
+      <p>Dirección: <b>${escapeHtml(typeof q === 'string' ? q : '')}</b></p></div></main>`,
+      ),
+    );
   });
 
   app.get('/web/news/:id', async (req, reply) => {
     const item = db.prepare('SELECT * FROM news WHERE id = ?').get(idOf((req.params as { id: string }).id) ?? 0) as
       { name: string; brief: string; content: string; datetime: string } | undefined;
     if (!item) return notFound(reply, 'La noticia no existe');
-    return html(reply, page(item.name, `<header>Vortana · Noticias</header><main><div class="card">
+    return html(
+      reply,
+      page(
+        item.name,
+        `<header>Vortana · Noticias</header><main><div class="card">
       <h2>${escapeHtml(item.name)}</h2><p class="muted">${escapeHtml(item.datetime.slice(0, 10))}</p>
-      <p><b>${escapeHtml(item.brief)}</b></p><p style="white-space:pre-wrap">${escapeHtml(item.content)}</p></div></main>`));
+      <p><b>${escapeHtml(item.brief)}</b></p><p style="white-space:pre-wrap">${escapeHtml(item.content)}</p></div></main>`,
+      ),
+    );
   });
 
   app.get('/web/benefits/:id', async (req, reply) => {
     const item = db.prepare('SELECT * FROM benefits WHERE id = ?').get(idOf((req.params as { id: string }).id) ?? 0) as
       { name: string; description: string; adress: string } | undefined;
     if (!item) return notFound(reply, 'El comercio no existe');
-    return html(reply, page(item.name, `<header>${escapeHtml(item.name)}</header><main><div class="card">
-      <h2>${escapeHtml(item.description)}</h2><p>${escapeHtml(item.adress)}</p></div></main>`));
+    return html(
+      reply,
+      page(
+        item.name,
+        `<header>${escapeHtml(item.name)}</header><main><div class="card">
+      <h2>${escapeHtml(item.description)}</h2><p>${escapeHtml(item.adress)}</p></div></main>`,
+      ),
+    );
   });
 
   // The address inside a benefit's QR code: the business scans it and the use is recorded.
@@ -150,28 +213,47 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
     const q = req.query as { user_id?: unknown; benefit_id?: unknown };
     const userId = idOf(q.user_id);
     const benefitId = idOf(q.benefit_id);
-    const benefit = benefitId === undefined ? undefined
-      : db.prepare('SELECT id, name, description FROM benefits WHERE id = ?').get(benefitId) as
-        { id: number; name: string; description: string } | undefined;
+    const benefit =
+      benefitId === undefined
+        ? undefined
+        : (db.prepare('SELECT id, name, description FROM benefits WHERE id = ?').get(benefitId) as
+            { id: number; name: string; description: string } | undefined);
     const user = userId === undefined ? undefined : db.prepare('SELECT id FROM users WHERE id = ?').get(userId);
     if (!benefit || !user) {
-      return html(reply, page('Beneficio Vortana', `<header>Beneficios Vortana</header><main><div class="card">
-        <h2 class="bad">Código no válido</h2><p>El socio o el beneficio no existen.</p></div></main>`), 404);
+      return html(
+        reply,
+        page(
+          'Beneficio Vortana',
+          `<header>Beneficios Vortana</header><main><div class="card">
+        <h2 class="bad">Código no válido</h2><p>El socio o el beneficio no existen.</p></div></main>`,
+        ),
+        404,
+      );
     }
     const member = userRecord(sb, userId!);
     const active = (member.trainee?.credits ?? 0) > 0 && (member.status === 'ACTIVE' || member.status === 'PENDING');
     // Only a member with active credits gets the benefit, so only then is a use recorded.
     if (active) {
       db.transaction(() => {
-        db.prepare('INSERT INTO benefit_uses (benefit_id, user_id, datetime) VALUES (?, ?, ?)').run(benefit.id, userId, ymdhm(sb.now()));
+        db.prepare('INSERT INTO benefit_uses (benefit_id, user_id, datetime) VALUES (?, ?, ?)').run(
+          benefit.id,
+          userId,
+          ymdhm(sb.now()),
+        );
         db.prepare('INSERT OR IGNORE INTO benefit_reads (benefit_id, user_id) VALUES (?, ?)').run(benefit.id, userId);
       })();
     }
-    return html(reply, page('Beneficio Vortana', `<header>Beneficios Vortana</header><main><div class="card">
+    return html(
+      reply,
+      page(
+        'Beneficio Vortana',
+        `<header>Beneficios Vortana</header><main><div class="card">
       <h2 class="${active ? 'ok' : 'bad'}" id="verdict">${active ? 'Beneficio válido' : 'Socio sin créditos activos'}</h2>
       <p><b>${escapeHtml(benefit.name)}</b>: ${escapeHtml(benefit.description)}</p>
       <p>Socio: <b>${escapeHtml(`${member.first_name} ${member.last_name.slice(0, 1)}.`)}</b></p>
-      <p class="muted">${active ? `Uso registrado el ${escapeHtml(ymdhm(sb.now()))}.` : 'No se registró ningún uso.'}</p></div></main>`));
+      <p class="muted">${active ? `Uso registrado el ${escapeHtml(ymdhm(sb.now()))}.` : 'No se registró ningún uso.'}</p></div></main>`,
+      ),
+    );
   });
 
   // The entrance reader.
@@ -181,9 +263,11 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
     const payload = decryptCheckInCode(code, sb.passPhrase);
     if (!payload) refuse('Código inválido: no se pudo descifrar.');
     const id = idOf(payload.id);
-    const user = id === undefined ? undefined
-      : db.prepare('SELECT id, first_name, last_name, status FROM users WHERE id = ?').get(id) as
-        { id: number; first_name: string; last_name: string; status: string } | undefined;
+    const user =
+      id === undefined
+        ? undefined
+        : (db.prepare('SELECT id, first_name, last_name, status FROM users WHERE id = ?').get(id) as
+            { id: number; first_name: string; last_name: string; status: string } | undefined);
     if (!user) refuse('El código no corresponde a ningún socio.');
     const age = sb.now().getTime() - payload.timestamp;
     return {
@@ -196,13 +280,19 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
     };
   });
 
-  app.get('/reader', async (_req, reply) => html(reply, page('Lector de ingreso', `
+  app.get('/reader', async (_req, reply) =>
+    html(
+      reply,
+      page(
+        'Lector de ingreso',
+        `
     <header>Vortana · Lector de ingreso</header><main><div class="card">
       <p>Pegá el contenido del código QR del socio (o escanealo con un lector que escriba el texto).</p>
       <textarea id="code" rows="4" aria-label="Código QR"></textarea>
       <p><button id="check" type="button">Verificar</button></p>
-      <div id="result" aria-live="polite"></div></div></main>`, {
-    script: `
+      <div id="result" aria-live="polite"></div></div></main>`,
+        {
+          script: `
       var result = document.getElementById('result');
       function show(cls, title, detail) {
         result.textContent = '';
@@ -222,7 +312,10 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
           })
           .catch(function () { show('bad', 'Sin conexión con el servidor'); });
       });`,
-  })));
+        },
+      ),
+    ),
+  );
 }
 
 /** A path segment as a person reads it; a malformed escape is shown as it came. */

@@ -1,7 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { newSecret, secretHash } from '../auth.ts';
 import {
-  idOf, isBlocked, objectBody, origin, refuse, requireMember, requireTrainee, type Sandbox, TEXT, textOf,
+  idOf,
+  isBlocked,
+  objectBody,
+  origin,
+  refuse,
+  requireMember,
+  requireTrainee,
+  type Sandbox,
+  TEXT,
+  textOf,
   type TraineeRow,
 } from '../context.ts';
 import { addDays, dmy, parseLocal, startOfDay, ymd, ymdhm } from '../dates.ts';
@@ -14,11 +23,31 @@ const MSG = {
   promotion: 'Verificar código promocional',
 };
 
-interface PromotionRow { id: number; code: string; name: string; discount: number; valid_until: string }
-interface CreditTypeRow { id: number; name: string; price: number; credits: number; days: number }
+interface PromotionRow {
+  id: number;
+  code: string;
+  name: string;
+  discount: number;
+  valid_until: string;
+}
+interface CreditTypeRow {
+  id: number;
+  name: string;
+  price: number;
+  credits: number;
+  days: number;
+}
 interface SaleRow {
-  id: number; user_id: number; credit_type_id: number; payment_id: number; promotion_id: number | null; price: number;
-  amount: number; status: string; created_at: string; paid_at: string;
+  id: number;
+  user_id: number;
+  credit_type_id: number;
+  payment_id: number;
+  promotion_id: number | null;
+  price: number;
+  amount: number;
+  status: string;
+  created_at: string;
+  paid_at: string;
 }
 
 /** The code as the member typed it; the app sends the text "null" when there is none. */
@@ -29,7 +58,8 @@ function promotionCode(value: unknown): string | undefined {
 
 function findPromotion(sb: Sandbox, code: string | undefined): PromotionRow | undefined {
   if (code === undefined) return undefined;
-  const row = sb.db.prepare('SELECT * FROM promotions WHERE code = ? COLLATE NOCASE').get(code) as PromotionRow | undefined;
+  const row = sb.db.prepare('SELECT * FROM promotions WHERE code = ? COLLATE NOCASE').get(code) as
+    PromotionRow | undefined;
   return row && row.valid_until >= ymd(startOfDay(sb.now())) ? row : undefined;
 }
 
@@ -39,7 +69,8 @@ const discounted = (price: number, promotion: PromotionRow | undefined) =>
 
 export function walletRecord(sb: Sandbox, code: string | undefined) {
   const { db } = sb;
-  const types = db.prepare('SELECT id, name, price, credits, days FROM credit_types WHERE on_sale = 1 ORDER BY position')
+  const types = db
+    .prepare('SELECT id, name, price, credits, days FROM credit_types WHERE on_sale = 1 ORDER BY position')
     .all() as CreditTypeRow[];
   const payments = db.prepare(`SELECT payments.id, payments.name, payments.type FROM credit_type_payments
       JOIN payments ON payments.id = credit_type_payments.payment_id
@@ -52,7 +83,10 @@ export function walletRecord(sb: Sandbox, code: string | undefined) {
       price: t.price,
       credits: t.credits,
       days: t.days,
-      payments: (payments.all(t.id) as { id: number; name: string; type: string }[]).map(p => ({ ...p, id: String(p.id) })),
+      payments: (payments.all(t.id) as { id: number; name: string; type: string }[]).map(p => ({
+        ...p,
+        id: String(p.id),
+      })),
     })),
     promotion: promotion
       ? { id: String(promotion.id), name: promotion.name, discount: promotion.discount, code: promotion.code }
@@ -72,26 +106,42 @@ function checkoutPage(sb: Sandbox, token: string) {
   const title = 'Mobbex - Checkout';
   const header = '<header>Mobbex · Pago seguro (sandbox)</header>';
   if (!sale) {
-    return page(title, `${header}<main><div class="card"><h2 class="bad">Este link de pago no existe</h2>
-      <p>Volvé a la app y generá la compra otra vez.</p></div></main>`);
+    return page(
+      title,
+      `${header}<main><div class="card"><h2 class="bad">Este link de pago no existe</h2>
+      <p>Volvé a la app y generá la compra otra vez.</p></div></main>`,
+    );
   }
   const { db } = sb;
-  const type = db.prepare('SELECT name, credits FROM credit_types WHERE id = ?').get(sale.credit_type_id) as CreditTypeRow;
-  const user = db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(sale.user_id) as { first_name: string; last_name: string };
-  const promo = sale.promotion_id === null ? undefined
-    : db.prepare('SELECT name, discount FROM promotions WHERE id = ?').get(sale.promotion_id) as PromotionRow;
+  const type = db
+    .prepare('SELECT name, credits FROM credit_types WHERE id = ?')
+    .get(sale.credit_type_id) as CreditTypeRow;
+  const user = db.prepare('SELECT first_name, last_name FROM users WHERE id = ?').get(sale.user_id) as {
+    first_name: string;
+    last_name: string;
+  };
+  const promo =
+    sale.promotion_id === null
+      ? undefined
+      : (db.prepare('SELECT name, discount FROM promotions WHERE id = ?').get(sale.promotion_id) as PromotionRow);
   const detail = `<p><b>${escapeHtml(type.name)}</b> (${type.credits} créditos)</p>
     <p>Socio: ${escapeHtml(`${user.first_name} ${user.last_name}`)}</p>
     ${promo ? `<p>Precio: ${escapeHtml(money(sale.price))} · ${escapeHtml(promo.name)} (-${promo.discount} %)</p>` : ''}
     <p style="font-size:24px">Total: <b id="amount">${escapeHtml(money(sale.amount))}</b></p>`;
   if (sale.status === 'PAID') {
-    return page(title, `${header}<main><div class="card"><h2 class="ok">Pago aprobado</h2>${detail}
-      <p>Los créditos ya están en tu cuenta. Podés cerrar esta ventana y volver a la app.</p></div></main>`);
+    return page(
+      title,
+      `${header}<main><div class="card"><h2 class="ok">Pago aprobado</h2>${detail}
+      <p>Los créditos ya están en tu cuenta. Podés cerrar esta ventana y volver a la app.</p></div></main>`,
+    );
   }
-  return page(title, `${header}<main><div class="card"><h2>Confirmá tu pago</h2>${detail}
+  return page(
+    title,
+    `${header}<main><div class="card"><h2>Confirmá tu pago</h2>${detail}
     <p class="muted">Tarjeta de prueba: VISA terminada en 4242</p>
     <form method="post" action="/checkout/${encodeURIComponent(token)}/pay"><button type="submit">Pagar</button></form>
-    </div></main>`);
+    </div></main>`,
+  );
 }
 
 export function walletRoutes(app: FastifyInstance, sb: Sandbox): void {
@@ -108,14 +158,22 @@ export function walletRoutes(app: FastifyInstance, sb: Sandbox): void {
     requireTrainee(member);
     const body = objectBody(req.body);
     const typeId = idOf(body.credit_type_id);
-    const type = typeId === undefined ? undefined
-      : db.prepare('SELECT * FROM credit_types WHERE id = ? AND on_sale = 1').get(typeId) as CreditTypeRow | undefined;
+    const type =
+      typeId === undefined
+        ? undefined
+        : (db.prepare('SELECT * FROM credit_types WHERE id = ? AND on_sale = 1').get(typeId) as
+            CreditTypeRow | undefined);
     if (!type) refuse(MSG.creditType);
     const paymentId = idOf(body.payment_id);
-    const payment = paymentId === undefined ? undefined
-      : db.prepare(`SELECT payments.* FROM credit_type_payments JOIN payments ON payments.id = credit_type_payments.payment_id
-          WHERE credit_type_payments.credit_type_id = ? AND payments.id = ?`).get(type.id, paymentId) as
-        { id: number; name: string; type: string } | undefined;
+    const payment =
+      paymentId === undefined
+        ? undefined
+        : (db
+            .prepare(
+              `SELECT payments.* FROM credit_type_payments JOIN payments ON payments.id = credit_type_payments.payment_id
+          WHERE credit_type_payments.credit_type_id = ? AND payments.id = ?`,
+            )
+            .get(type.id, paymentId) as { id: number; name: string; type: string } | undefined);
     if (!payment) refuse(MSG.payment);
     const code = promotionCode(body.promotion_number);
     const promotion = findPromotion(sb, code);
@@ -123,13 +181,27 @@ export function walletRoutes(app: FastifyInstance, sb: Sandbox): void {
     // Price and amount come from the server's own tables; the form's figures are the app's display only.
     const amount = discounted(type.price, promotion);
     const token = payment.type === 'MOBBEX' ? newSecret() : undefined;
-    const result = db.prepare(`INSERT INTO sales (user_id, credit_type_id, payment_id, promotion_id, price, amount, status,
-        checkout_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`)
-      .run(member.user.id, type.id, payment.id, promotion?.id ?? null, type.price, amount,
-        token ? secretHash(token) : null, ymdhm(sb.now()));
+    const result = db
+      .prepare(
+        `INSERT INTO sales (user_id, credit_type_id, payment_id, promotion_id, price, amount, status,
+        checkout_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, 'PENDING', ?, ?)`,
+      )
+      .run(
+        member.user.id,
+        type.id,
+        payment.id,
+        promotion?.id ?? null,
+        type.price,
+        amount,
+        token ? secretHash(token) : null,
+        ymdhm(sb.now()),
+      );
     const sale = { id: Number(result.lastInsertRowid), status: 'PENDING', price: type.price, amount };
     if (!token) {
-      return { ...sale, message: `Registramos tu compra. Aboná ${money(amount)} (${payment.name}) en recepción para acreditar los créditos.` };
+      return {
+        ...sale,
+        message: `Registramos tu compra. Aboná ${money(amount)} (${payment.name}) en recepción para acreditar los créditos.`,
+      };
     }
     return { ...sale, mobbex: { data: { url: `${origin(req)}/checkout/${token}` } } };
   });
@@ -162,16 +234,23 @@ export function completeSale(sb: Sandbox, sale: SaleRow): void {
     const from = previous && previous > today ? previous : today;
     const credits = usableCredits(trainee, now) + type.credits;
     const expires = ymd(addDays(from, type.days));
-    db.prepare(`UPDATE trainees SET credits = ?, credits_expiration_date = ?, credit_type_id = ?,
-        promotion_id = COALESCE(?, promotion_id) WHERE id = ?`)
-      .run(credits, expires, type.id, sale.promotion_id, trainee.id);
+    db.prepare(
+      `UPDATE trainees SET credits = ?, credits_expiration_date = ?, credit_type_id = ?,
+        promotion_id = COALESCE(?, promotion_id) WHERE id = ?`,
+    ).run(credits, expires, type.id, sale.promotion_id, trainee.id);
     db.prepare("UPDATE sales SET status = 'PAID', paid_at = ? WHERE id = ?").run(ymdhm(now), sale.id);
     const user = db.prepare('SELECT box_id FROM users WHERE id = ?').get(sale.user_id) as { box_id: number | null };
-    db.prepare('INSERT INTO credit_movements (trainee_id, credits_type, credits, datetime, box_id, amount) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(trainee.id, type.name, type.credits, ymdhm(now), trainee.box_id ?? user.box_id, sale.amount);
-    db.prepare(`INSERT INTO notifications (user_id, type, title, text, datetime, readed, related_id)
-        VALUES (?, 'CREDITS', 'Créditos acreditados', ?, ?, 0, ?)`)
-      .run(sale.user_id, `Se acreditaron ${type.credits} créditos de ${type.name}. Vencen el ${dmy(addDays(from, type.days))}.`,
-        ymdhm(now), String(sale.id));
+    db.prepare(
+      'INSERT INTO credit_movements (trainee_id, credits_type, credits, datetime, box_id, amount) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(trainee.id, type.name, type.credits, ymdhm(now), trainee.box_id ?? user.box_id, sale.amount);
+    db.prepare(
+      `INSERT INTO notifications (user_id, type, title, text, datetime, readed, related_id)
+        VALUES (?, 'CREDITS', 'Créditos acreditados', ?, ?, 0, ?)`,
+    ).run(
+      sale.user_id,
+      `Se acreditaron ${type.credits} créditos de ${type.name}. Vencen el ${dmy(addDays(from, type.days))}.`,
+      ymdhm(now),
+      String(sale.id),
+    );
   })();
 }

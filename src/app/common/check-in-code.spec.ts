@@ -15,7 +15,12 @@ describe('CheckInCode', () => {
   it.each([
     [1234, 37, 64, '8eomEZnK5FC/NUrNur9yOZR2ABDs3rNSYu1jhjzUI2NupOXWDDVIsdISWr7VTg6U'],
     // 48 bytes fill three blocks exactly, so PKCS#7 adds a whole block of padding.
-    [123456789012345, 48, 88, '4dtNJH8glvWjBtTPuW6BNrvbrYUAmKXTqhiJFLrFfYuamlwE5Y5Kxb6geKXHWygrOYelY5ucTiEkv5/9mpIClw=='],
+    [
+      123456789012345,
+      48,
+      88,
+      '4dtNJH8glvWjBtTPuW6BNrvbrYUAmKXTqhiJFLrFfYuamlwE5Y5Kxb6geKXHWygrOYelY5ucTiEkv5/9mpIClw==',
+    ],
   ])('id %s: %i-byte plaintext gives %i Base64 characters', (id, bytes, chars, expected) => {
     expect(new TextEncoder().encode(CheckInCode.plaintext(id, TIMESTAMP)).length).toBe(bytes);
     const code = CheckInCode.make(id, PASS_PHRASE, TIMESTAMP);
@@ -24,8 +29,9 @@ describe('CheckInCode', () => {
   });
 
   it('keeps a text id as a JSON string', () => {
-    expect(CheckInCode.make('u-77', PASS_PHRASE, 1767225600000))
-      .toBe('SCXPJVS9Q/A+1KQwp0rpr+J2xmNRBuPnQbFz7qAovytMI7k3bvAR4GI3pD1reblB');
+    expect(CheckInCode.make('u-77', PASS_PHRASE, 1767225600000)).toBe(
+      'SCXPJVS9Q/A+1KQwp0rpr+J2xmNRBuPnQbFz7qAovytMI7k3bvAR4GI3pD1reblB',
+    );
   });
 
   it('derives key and vector from the MD5 hex of the pass phrase', () => {

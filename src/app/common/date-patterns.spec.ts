@@ -9,8 +9,13 @@ describe('date patterns', () => {
   ])('reads the server text %s', (text, [year, month, day, hour, minute]) => {
     const date = parseServerDate(text);
     expect(date).not.toBeNull();
-    expect([date!.getFullYear(), date!.getMonth(), date!.getDate(), date!.getHours(), date!.getMinutes()])
-      .toEqual([year, month, day, hour, minute]);
+    expect([date!.getFullYear(), date!.getMonth(), date!.getDate(), date!.getHours(), date!.getMinutes()]).toEqual([
+      year,
+      month,
+      day,
+      hour,
+      minute,
+    ]);
   });
 
   it.each(['', '   ', null, undefined, 'mañana', '2024-13-40', '05/03/2024'])('reads %j as no date', text => {

@@ -41,8 +41,9 @@ describe('EmbeddedVideoFrame', () => {
     expect(frame.getAttribute('src')).toMatch(/^https:\/\/videos\.example\.com\/embed\/1\?autoplay=0&.*&fs=0&/);
     expect(frame.title).toBe('Bienvenida');
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-presentation');
-    expect(frame.getAttribute('allow'))
-      .toBe('accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture');
+    expect(frame.getAttribute('allow')).toBe(
+      'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture',
+    );
     expect(frame.hasAttribute('allowfullscreen')).toBe(false);
   });
 
@@ -94,7 +95,11 @@ describe('EmbeddedVideoFrame', () => {
   });
 
   it.each([
-    ['https://videos.example.com/embed/1', 'http://127.0.0.1:4310', 'allow-scripts allow-same-origin allow-presentation'],
+    [
+      'https://videos.example.com/embed/1',
+      'http://127.0.0.1:4310',
+      'allow-scripts allow-same-origin allow-presentation',
+    ],
     ['http://127.0.0.1:4310/player/1', 'http://127.0.0.1:4310', 'allow-scripts allow-presentation'],
   ])('the sandbox of %s inside an app on %s is %j', (address, appOrigin, sandbox) => {
     expect(frameSandbox(address, appOrigin)).toBe(sandbox);

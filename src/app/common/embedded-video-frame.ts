@@ -1,6 +1,14 @@
 import { DOCUMENT } from '@angular/common';
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, computed, effect, inject, input, linkedSignal,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
 } from '@angular/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { embeddedVideoUrl } from './embedded-video';
@@ -32,8 +40,15 @@ export function frameSandbox(address: string, appOrigin: string): string {
   // they depend on the address.
   template: '',
   styles: `
-    :host { display: block; }
-    :host ::ng-deep iframe { display: block; width: 100%; height: 100%; border: 0; }
+    :host {
+      display: block;
+    }
+    :host ::ng-deep iframe {
+      display: block;
+      width: 100%;
+      height: 100%;
+      border: 0;
+    }
   `,
 })
 export class EmbeddedVideoFrame {

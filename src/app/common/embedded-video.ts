@@ -3,8 +3,10 @@ import { isTrustedAddress } from './web-address';
 
 /** The player options every embedded video carries; `fs` is the only one that varies. */
 function playerQuery(fullScreen: boolean): string {
-  return `?autoplay=0&modestbranding=1&color=red&autohide=1&fs=${fullScreen ? 1 : 0}`
-    + '&iv_load_policy=3&showinfo=0&controls=0&rel=0&cc_load_policy=0&start=0&end=0';
+  return (
+    `?autoplay=0&modestbranding=1&color=red&autohide=1&fs=${fullScreen ? 1 : 0}` +
+    '&iv_load_policy=3&showinfo=0&controls=0&rel=0&cc_load_policy=0&start=0&end=0'
+  );
 }
 
 /**

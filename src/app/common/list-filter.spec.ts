@@ -16,7 +16,11 @@ const ids = (filter: ListFilterRecord, list: readonly Entry[] = news) => listFil
 
 describe('listFilter', () => {
   it.each<[string, ListFilterRecord, unknown[]]>([
-    ['empty values pass every entry that has the keys', { id: null, name: '', type: undefined }, [12, 112, 120, '7', 8, 9]],
+    [
+      'empty values pass every entry that has the keys',
+      { id: null, name: '', type: undefined },
+      [12, 112, 120, '7', 8, 9],
+    ],
     ['an entry lacking a key is never shown, even for an empty value', { type: '' }, [12, 112, 120, '7', 8, 9]],
     ['an empty filter record keeps everything', {}, [12, 112, 120, '7', 8, 9, 10]],
     ['id is a whole value: 12 keeps neither 112 nor 120', { id: '12', name: '', type: null }, [12]],
@@ -39,7 +43,10 @@ describe('listFilter', () => {
   });
 
   it('keeps the list order and the very same records', () => {
-    const list = [{ id: 2, title: 'Pago recibido' }, { id: 1, title: 'PAGO pendiente' }];
+    const list = [
+      { id: 2, title: 'Pago recibido' },
+      { id: 1, title: 'PAGO pendiente' },
+    ];
     const shown = listFilter(list, { title: 'pago' });
     expect(shown).toEqual(list);
     expect(shown[0]).toBe(list[0]);

@@ -21,16 +21,17 @@ export function listFilter<T extends object>(list: readonly T[] | null | undefin
     wanted: asText(value).toLowerCase(),
     whole: WHOLE_VALUE_KEYS.has(key),
   }));
-  return list.filter(entry =>
-    entry !== null &&
-    typeof entry === 'object' &&
-    checks.every(({ key, wanted, whole }) => {
-      if (!Object.hasOwn(entry, key)) return false;
-      if (wanted === '') return true;
-      const value = asText((entry as Record<string, unknown>)[key]).toLowerCase();
-      if (value === '') return false;
-      return whole ? value === wanted : value.includes(wanted);
-    }),
+  return list.filter(
+    entry =>
+      entry !== null &&
+      typeof entry === 'object' &&
+      checks.every(({ key, wanted, whole }) => {
+        if (!Object.hasOwn(entry, key)) return false;
+        if (wanted === '') return true;
+        const value = asText((entry as Record<string, unknown>)[key]).toLowerCase();
+        if (value === '') return false;
+        return whole ? value === wanted : value.includes(wanted);
+      }),
   );
 }
 

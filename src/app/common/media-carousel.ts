@@ -41,7 +41,10 @@ const SLIDE_MOVE_MS = 400;
     }
   `,
   styles: `
-    app-media-carousel { display: block; position: relative; }
+    app-media-carousel {
+      display: block;
+      position: relative;
+    }
     .media-carousel-track {
       display: flex;
       align-items: center;
@@ -50,16 +53,42 @@ const SLIDE_MOVE_MS = 400;
       scrollbar-width: none;
       overscroll-behavior-x: contain;
     }
-    app-media-carousel.media .media-carousel-track { background: #111; }
-    .media-carousel-track::-webkit-scrollbar { display: none; }
-    .media-carousel-track > * { flex: 0 0 100%; min-width: 100%; scroll-snap-align: start; scroll-snap-stop: always; }
-    .media-carousel-dots { display: flex; justify-content: center; gap: 8px; padding: 8px 0 4px; }
-    .media-carousel-dots button {
-      width: 8px; height: 8px; padding: 0; border: none; border-radius: 50%;
-      background: var(--ion-color-medium, #989aa2); opacity: 0.45; cursor: pointer;
-      transition: opacity 150ms, transform 150ms;
+    app-media-carousel.media .media-carousel-track {
+      background: #111;
     }
-    .media-carousel-dots button.active { background: var(--ion-color-primary, #ff4b1f); opacity: 1; transform: scale(1.25); }
+    .media-carousel-track::-webkit-scrollbar {
+      display: none;
+    }
+    .media-carousel-track > * {
+      flex: 0 0 100%;
+      min-width: 100%;
+      scroll-snap-align: start;
+      scroll-snap-stop: always;
+    }
+    .media-carousel-dots {
+      display: flex;
+      justify-content: center;
+      gap: 8px;
+      padding: 8px 0 4px;
+    }
+    .media-carousel-dots button {
+      width: 8px;
+      height: 8px;
+      padding: 0;
+      border: none;
+      border-radius: 50%;
+      background: var(--ion-color-medium, #989aa2);
+      opacity: 0.45;
+      cursor: pointer;
+      transition:
+        opacity 150ms,
+        transform 150ms;
+    }
+    .media-carousel-dots button.active {
+      background: var(--ion-color-primary, #ff4b1f);
+      opacity: 1;
+      transform: scale(1.25);
+    }
   `,
 })
 export class MediaCarousel {

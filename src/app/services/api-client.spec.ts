@@ -44,8 +44,16 @@ describe('ApiClient', () => {
     ['calendar path as second segment', ['calendar', 'eventual/null/null'], `${BASE}/api/calendar/eventual/null/null`],
     ['a query object with no members', ['news', undefined, {}], `${BASE}/api/news`],
     ['a query given as text', ['wallet', undefined, 'a=b&c'], `${BASE}/api/wallet?a=b&c`],
-    ['a null promotion code', ['wallet', undefined, { promotion_number: null }], `${BASE}/api/wallet?promotion_number=null`],
-    ['a code with a blank and an ampersand', ['wallet', undefined, { promotion_number: 'A B&C' }], `${BASE}/api/wallet?promotion_number=A%20B%26C`],
+    [
+      'a null promotion code',
+      ['wallet', undefined, { promotion_number: null }],
+      `${BASE}/api/wallet?promotion_number=null`,
+    ],
+    [
+      'a code with a blank and an ampersand',
+      ['wallet', undefined, { promotion_number: 'A B&C' }],
+      `${BASE}/api/wallet?promotion_number=A%20B%26C`,
+    ],
   ])('address: %s', (_case, args, expected) => {
     expect(api.getServerApiEnpoint(...args)).toBe(expected);
   });
@@ -53,7 +61,7 @@ describe('ApiClient', () => {
   it.each<[Record<string, unknown>, string]>([
     [{ b: 1, a: 'x' }, 'b=1&a=x'],
     [{ mark: "-_.!~*'()" }, "mark=-_.!~*'()"],
-    [{ 'año': 'ñandú/?' }, 'a%C3%B1o=%C3%B1and%C3%BA%2F%3F'],
+    [{ año: 'ñandú/?' }, 'a%C3%B1o=%C3%B1and%C3%BA%2F%3F'],
     [{ missing: null, flag: false, zero: 0 }, 'missing=null&flag=false&zero=0'],
   ])('serialize %j', (object, expected) => {
     expect(api.serialize(object)).toBe(expected);
@@ -120,7 +128,9 @@ describe('ApiClient', () => {
     await expect(broken).rejects.toBe(serverStatusText(500));
 
     const explained = api.httpGet('d');
-    http.expectOne(`${BASE}/api/d`).flush(JSON.stringify({ error: 'Recurso inexistente.' }), { status: 404, statusText: 'Not Found' });
+    http
+      .expectOne(`${BASE}/api/d`)
+      .flush(JSON.stringify({ error: 'Recurso inexistente.' }), { status: 404, statusText: 'Not Found' });
     await expect(explained).rejects.toBe('Recurso inexistente.');
 
     const notJson = api.httpGet('c');
@@ -136,7 +146,13 @@ describe('ApiClient', () => {
 
   it('masks every secret member in the URL, RESULT and ERROR lines', async () => {
     const log = vi.mocked(console.log);
-    const body = { login: '30111001', password: 'pw-1', new_password: 'pw-2', confirm_password: 'pw-3', nested: { password_confirm: 'pw-4' } };
+    const body = {
+      login: '30111001',
+      password: 'pw-1',
+      new_password: 'pw-2',
+      confirm_password: 'pw-3',
+      nested: { password_confirm: 'pw-4' },
+    };
     const result = api.httpPost('auth', undefined, body);
     http.expectOne(`${BASE}/api/auth`).flush(JSON.stringify({ error: 'Clave incorrecta', access_token: 'tok-secret' }));
     await expect(result).rejects.toBe('Clave incorrecta');
@@ -144,8 +160,16 @@ describe('ApiClient', () => {
     const lines = log.mock.calls.map(call => call.join(' '));
     expect(lines).toHaveLength(3);
     const [urlLine, resultLine, errorLine] = lines;
-    expect(urlLine.startsWith(`data.service.httpRequest() URL:${BASE}/api/auth BODY: {\n  "login": "30111001",\n  "password": "********"`)).toBe(true);
-    expect(resultLine.startsWith('data.service.httpRequest() RESULT: {\n  "error": "Clave incorrecta",\n  "access_token": "********"')).toBe(true);
+    expect(
+      urlLine.startsWith(
+        `data.service.httpRequest() URL:${BASE}/api/auth BODY: {\n  "login": "30111001",\n  "password": "********"`,
+      ),
+    ).toBe(true);
+    expect(
+      resultLine.startsWith(
+        'data.service.httpRequest() RESULT: {\n  "error": "Clave incorrecta",\n  "access_token": "********"',
+      ),
+    ).toBe(true);
     expect(errorLine).toBe(
       `ERROR -> DataService.httpRequest: method: POST - endpoint: ${BASE}/api/auth - body: ` +
         '{"login":"30111001","password":"********","new_password":"********","confirm_password":"********","nested":{"password_confirm":"********"}}' +

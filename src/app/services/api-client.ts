@@ -14,7 +14,8 @@ export type Query = Record<string, unknown> | string | null | undefined;
 const SECRET_MEMBERS = new Set(['password', 'new_password', 'confirm_password', 'password_confirm', 'access_token']);
 const MASK = '********';
 
-export const NO_CONNECTION_TEXT = 'No pudimos conectarnos con el servidor. Revisá tu conexión a internet y probá de nuevo.';
+export const NO_CONNECTION_TEXT =
+  'No pudimos conectarnos con el servidor. Revisá tu conexión a internet y probá de nuevo.';
 export const UNREADABLE_ANSWER_TEXT = 'El servidor respondió algo que no pudimos leer. Probá de nuevo en unos minutos.';
 export function serverStatusText(status: number): string {
   return `El servidor no pudo atender tu pedido (error ${status}). Probá de nuevo en unos minutos.`;
@@ -97,12 +98,19 @@ export class ApiClient {
    * fails with the answer's truthy `error` value as received, or with a displayable text when the
    * request did not get a JSON answer at all.
    */
-  async httpRequest<T>(method: HttpMethod, address: string, body?: unknown, headers: Record<string, string> = {}): Promise<T> {
+  async httpRequest<T>(
+    method: HttpMethod,
+    address: string,
+    body?: unknown,
+    headers: Record<string, string> = {},
+  ): Promise<T> {
     console.log(`data.service.httpRequest() URL:${address} BODY: ${prettyJson(body)}`);
     const bodyText = hasBody(body) ? JSON.stringify(body) : null;
     const loggedBody = hasBody(body) ? JSON.stringify(maskSecrets(body)) : 'null';
     const failure = (detail: string) =>
-      console.log(`ERROR -> DataService.httpRequest: method: ${method} - endpoint: ${address} - body: ${loggedBody} - ${detail}`);
+      console.log(
+        `ERROR -> DataService.httpRequest: method: ${method} - endpoint: ${address} - body: ${loggedBody} - ${detail}`,
+      );
 
     let answerText: string;
     try {
@@ -130,9 +138,10 @@ export class ApiClient {
     }
     console.log(`data.service.httpRequest() RESULT: ${prettyJson(answer)}`);
 
-    const error = answer !== null && typeof answer === 'object' && !Array.isArray(answer)
-      ? (answer as { error?: unknown }).error
-      : undefined;
+    const error =
+      answer !== null && typeof answer === 'object' && !Array.isArray(answer)
+        ? (answer as { error?: unknown }).error
+        : undefined;
     if (error) {
       failure(`data.error: ${typeof error === 'object' ? JSON.stringify(maskSecrets(error)) : String(error)}`);
       throw error;

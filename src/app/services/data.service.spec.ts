@@ -35,10 +35,16 @@ class FakePush extends PushService {
   tapped?: (action: PushAction) => void;
   override requestPermissions = async () => this.permission;
   override register = async () => void this.registered++;
-  override onRegistration(listener: (registration: PushRegistration) => void) { this.registration = listener; }
+  override onRegistration(listener: (registration: PushRegistration) => void) {
+    this.registration = listener;
+  }
   override onRegistrationError() {}
-  override onNotificationReceived(listener: (notification: PushPayload) => void) { this.received = listener; }
-  override onNotificationTapped(listener: (action: PushAction) => void) { this.tapped = listener; }
+  override onNotificationReceived(listener: (notification: PushPayload) => void) {
+    this.received = listener;
+  }
+  override onNotificationTapped(listener: (action: PushAction) => void) {
+    this.tapped = listener;
+  }
 }
 
 class FakeSound extends SoundPlayer {
@@ -59,7 +65,13 @@ interface Setup {
 /** Lets every pending promise callback and zero-delay timer run. */
 const settle = () => new Promise(resolve => setTimeout(resolve, 0));
 
-async function start({ store = {}, session, platform = 'browser', push = new FakePush(), vault = new MemorySecretVault() }: Setup = {}) {
+async function start({
+  store = {},
+  session,
+  platform = 'browser',
+  push = new FakePush(),
+  vault = new MemorySecretVault(),
+}: Setup = {}) {
   const engine = new MemoryStoreEngine(store);
   if (session !== undefined) vault.entries.set('session', JSON.stringify(session));
   const sound = new FakeSound();
@@ -92,7 +104,10 @@ async function answer(http: HttpTestingController, url: string, body: unknown): 
 }
 
 function openUrls(http: HttpTestingController): string[] {
-  return http.match(() => true).map(req => req.request.urlWithParams).sort();
+  return http
+    .match(() => true)
+    .map(req => req.request.urlWithParams)
+    .sort();
 }
 
 describe('DataService', () => {
@@ -189,7 +204,12 @@ describe('DataService', () => {
       ['getTraineeCredits()', data => data.getTraineeCredits(), 'traineeCredits', [{ fresh: true }]],
       ['getTraineeClases()', data => data.getTraineeClases(), 'traineeClases', { fresh: true }],
       ['getWallet()', data => data.getWallet(), 'wallet?promotion_number=null', { fresh: true }],
-      ['getWallet(false, code)', data => data.getWallet(false, 'A B&C'), 'wallet?promotion_number=A%20B%26C', { fresh: true }],
+      [
+        'getWallet(false, code)',
+        data => data.getWallet(false, 'A B&C'),
+        'wallet?promotion_number=A%20B%26C',
+        { fresh: true },
+      ],
       ['getClases(true)', data => data.getClases(true), 'clases', { fresh: true }],
     ])('%s asks the server even with a stored value', async (_case, call, path, fresh) => {
       const { data, http } = await start({ store: { traineeCredits: [], traineeClases: {}, wallet: {}, clases: {} } });
@@ -212,8 +232,18 @@ describe('DataService', () => {
       ['online main list', data => data.getOnline(), 'online', 'online_null'],
       ['online section', data => data.getOnline(7), 'online/7', 'online_7'],
       ['videos of home', data => data.getVideos('home'), 'videos/home', 'videos_home'],
-      ['eventual calendar', data => data.getCalendar({ type: 'eventual', box_id: null, day: '' }), 'calendar/eventual/null/null', 'calendar_eventual_null_null'],
-      ['periodic calendar', data => data.getCalendar({ type: 'periodic', box_id: 2, day: '3' }), 'calendar/periodic/2/3', 'calendar_periodic_2_3'],
+      [
+        'eventual calendar',
+        data => data.getCalendar({ type: 'eventual', box_id: null, day: '' }),
+        'calendar/eventual/null/null',
+        'calendar_eventual_null_null',
+      ],
+      [
+        'periodic calendar',
+        data => data.getCalendar({ type: 'periodic', box_id: 2, day: '3' }),
+        'calendar/periodic/2/3',
+        'calendar_periodic_2_3',
+      ],
     ])('%s: address and key', async (_case, call, path, key) => {
       const { data, http, engine } = await start();
       void call(data);
@@ -264,17 +294,23 @@ describe('DataService', () => {
       expect(events).toEqual([]);
     });
 
-    it.each<[string, unknown]>([['true', true], ['an empty record', {}], ['a list', [{ id: 5 }]]])(
-      'a member answer that is %s is refused: nothing is stored and the requests keep the member', async (_case, body) => {
+    it.each<[string, unknown]>([
+      ['true', true],
+      ['an empty record', {}],
+      ['a list', [{ id: 5 }]],
+    ])(
+      'a member answer that is %s is refused: nothing is stored and the requests keep the member',
+      async (_case, body) => {
         const { data, http, engine } = await start({ session: { access_token: 'tok-9', user_id: 5 } });
         await answer(http, api('users/5'), body);
         expect(engine.entries.has('user')).toBe(false);
         data.getNews(true).catch(() => undefined);
         await settle();
         expect(http.expectOne(api('news')).request.headers.get('user-id')).toBe('5');
-      });
+      },
+    );
 
-    it('a stored copy without the list\'s shape counts as none', async () => {
+    it("a stored copy without the list's shape counts as none", async () => {
       const { data, http } = await start({ store: { news: { broken: true } } });
       const result = data.getNews();
       await answer(http, api('news'), [{ id: 2 }]);
@@ -316,7 +352,11 @@ describe('DataService', () => {
       const result = data.login(form);
       const req = await answer(http, api('auth'), { access_token: 'tok-1', user_id: 11, name: 'Lucía' });
       expect(JSON.parse(req.request.body as string)).toEqual({
-        login: '30111001', password: 'vortana123', platform_type: 'browser', version: '3.2.0', token: 'FAKE_TOKEN',
+        login: '30111001',
+        password: 'vortana123',
+        platform_type: 'browser',
+        version: '3.2.0',
+        token: 'FAKE_TOKEN',
       });
       await expect(result).resolves.toMatchObject({ name: 'Lucía' });
       const user = http.expectOne(api('users/11'));
@@ -343,8 +383,18 @@ describe('DataService', () => {
       await expect(data.registerPushToken('push-1')).resolves.toBeUndefined();
       http.verify();
       const signUp = data.addUser({
-        dni: '1', first_name: 'A', last_name: 'B', sex: 'OTHER', birthday: null, cellular: null, phone: null,
-        email: null, login: null, password: 'p', password_confirm: 'p', validated: true,
+        dni: '1',
+        first_name: 'A',
+        last_name: 'B',
+        sex: 'OTHER',
+        birthday: null,
+        cellular: null,
+        phone: null,
+        email: null,
+        login: null,
+        password: 'p',
+        password_confirm: 'p',
+        validated: true,
       });
       const req = await answer(http, api('addUser'), { access_token: 'tok-2', user_id: 12 });
       expect(JSON.parse(req.request.body as string)).toMatchObject({ token: 'push-1', platform_type: 'browser' });
@@ -352,7 +402,11 @@ describe('DataService', () => {
       void data.registerPushToken('push-2');
       await settle();
       const registration = http.expectOne(api('doRegistration'));
-      expect(JSON.parse(registration.request.body as string)).toEqual({ platform_type: 'browser', version: '3.2.0', token: 'push-2' });
+      expect(JSON.parse(registration.request.body as string)).toEqual({
+        platform_type: 'browser',
+        version: '3.2.0',
+        token: 'push-2',
+      });
       registration.flush(JSON.stringify({ id: 12, first_name: 'A' }));
       await settle();
       expect(engine.entries.get('user')).toEqual({ id: 12, first_name: 'A' });
@@ -372,11 +426,18 @@ describe('DataService', () => {
       const registration = data.registerPushToken('push-7');
       for (let round = 0; round < 3; round++) {
         // The member's own answers are the member; every list answers empty, each in its own shape.
-        http.match(() => true).forEach(req => {
-          const url = req.request.url;
-          const body = url.endsWith('users/5') || url.endsWith('doRegistration') ? { id: 5 } : url.endsWith('parameters') ? {} : [];
-          req.flush(JSON.stringify(body));
-        });
+        http
+          .match(() => true)
+          .forEach(req => {
+            const url = req.request.url;
+            const body =
+              url.endsWith('users/5') || url.endsWith('doRegistration')
+                ? { id: 5 }
+                : url.endsWith('parameters')
+                  ? {}
+                  : [];
+            req.flush(JSON.stringify(body));
+          });
         await settle();
       }
       await registration;
@@ -390,7 +451,9 @@ describe('DataService', () => {
       expect(vault.entries.size).toBe(0);
       const guest = http.match(() => true);
       expect(guest.map(req => req.request.url).sort()).toEqual(['news', 'parameters', 'videos/home'].map(api));
-      expect(guest.every(req => !req.request.headers.has('access-token') && !req.request.headers.has('user-id'))).toBe(true);
+      expect(guest.every(req => !req.request.headers.has('access-token') && !req.request.headers.has('user-id'))).toBe(
+        true,
+      );
       expect(data.getPushToken()).toBe('push-7');
     });
 
@@ -458,11 +521,23 @@ describe('DataService', () => {
   describe('push', () => {
     it.each<[string, Record<string, unknown> | undefined, Partial<Record<string, unknown>>]>([
       ['no tickerText', { title: 'Hola', message: 'Texto' }, { type: null, id: null, datetime: null, object: null }],
-      ['a tickerText that is not JSON', { title: 'Hola', message: 'Texto', tickerText: '{type:' }, { type: null, id: null }],
-      ['a tickerText that is a JSON list', { title: 'Hola', message: 'Texto', tickerText: '[1]' }, { type: null, id: null }],
+      [
+        'a tickerText that is not JSON',
+        { title: 'Hola', message: 'Texto', tickerText: '{type:' },
+        { type: null, id: null },
+      ],
+      [
+        'a tickerText that is a JSON list',
+        { title: 'Hola', message: 'Texto', tickerText: '[1]' },
+        { type: null, id: null },
+      ],
       [
         'a valid tickerText',
-        { title: 'Hola', message: 'Texto', tickerText: JSON.stringify({ type: 'NEWS', id: 12, datetime: '2026-01-01', object: { a: 1 } }) },
+        {
+          title: 'Hola',
+          message: 'Texto',
+          tickerText: JSON.stringify({ type: 'NEWS', id: 12, datetime: '2026-01-01', object: { a: 1 } }),
+        },
         { type: 'NEWS', id: 12, datetime: '2026-01-01', object: { a: 1 } },
       ],
       ['no data at all', undefined, { title: '', text: '', type: null }],
@@ -476,15 +551,18 @@ describe('DataService', () => {
     it.each([
       [true, ['otherNotification']],
       [false, []],
-    ])('foreground %s: refreshes the notifications and plays the sound only in the foreground', async (foreground, played) => {
-      const { data, http, sound } = await start();
-      data.parsePushNotifications({ data: { title: 't', message: 'm' } }, foreground);
-      // The refresh is on its way in the same turn, before the sound and the hand-off to the shell.
-      const refresh = http.expectOne(api('notifications'));
-      await settle();
-      expect(sound.played).toEqual(played);
-      refresh.flush('[]');
-    });
+    ])(
+      'foreground %s: refreshes the notifications and plays the sound only in the foreground',
+      async (foreground, played) => {
+        const { data, http, sound } = await start();
+        data.parsePushNotifications({ data: { title: 't', message: 'm' } }, foreground);
+        // The refresh is on its way in the same turn, before the sound and the hand-off to the shell.
+        const refresh = http.expectOne(api('notifications'));
+        await settle();
+        expect(sound.played).toEqual(played);
+        refresh.flush('[]');
+      },
+    );
 
     it('the listeners register tokens and hand every message to the shell', async () => {
       const { data, http, push } = await start({ platform: 'ios' });

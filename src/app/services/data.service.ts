@@ -19,7 +19,14 @@ import { PushMessage } from './records/push-message';
 import { TraineeClasesRecord } from './records/trainee-clases-record';
 import { TraineeCreditRecord } from './records/trainee-credits-record';
 import {
-  ChangePasswordForm, DniForm, EmailAnswer, LoginForm, PushRegistrationForm, RecordId, SessionRecord, SignUpForm,
+  ChangePasswordForm,
+  DniForm,
+  EmailAnswer,
+  LoginForm,
+  PushRegistrationForm,
+  RecordId,
+  SessionRecord,
+  SignUpForm,
   UserRecord,
 } from './records/user-record';
 import { VideoRecord } from './records/video-record';
@@ -72,7 +79,9 @@ export function sortNews(list: NewsRecord[]): NewsRecord[] {
 /** Unread before read, each group newest first. */
 export function sortNotifications(list: NotificationRecord[]): NotificationRecord[] {
   if (!Array.isArray(list)) return list;
-  return [...list].sort((a, b) => Number(Boolean(a.readed)) - Number(Boolean(b.readed)) || compareDescending(a.datetime, b.datetime));
+  return [...list].sort(
+    (a, b) => Number(Boolean(a.readed)) - Number(Boolean(b.readed)) || compareDescending(a.datetime, b.datetime),
+  );
 }
 
 function compareDescending(a: unknown, b: unknown): number {
@@ -222,64 +231,140 @@ export class DataService {
     return this.api.getServerUrl();
   }
 
-  getUser(force = false): Promise<UserRecord | undefined> { return this.user.get(force); }
+  getUser(force = false): Promise<UserRecord | undefined> {
+    return this.user.get(force);
+  }
   /** Completes with undefined at once when no member is held. */
-  refreshUser(): Promise<UserRecord | undefined> { return this.user.refresh(); }
-  setUser(user: UserRecord): Promise<UserRecord> { return this.user.set(user); }
+  refreshUser(): Promise<UserRecord | undefined> {
+    return this.user.refresh();
+  }
+  setUser(user: UserRecord): Promise<UserRecord> {
+    return this.user.set(user);
+  }
 
-  getClases(force = false): Promise<ClassBookingRecord> { return this.clases.get(force); }
-  refreshClases(): Promise<ClassBookingRecord> { return this.clases.refresh(); }
-  setClases(value: ClassBookingRecord): Promise<ClassBookingRecord> { return this.clases.set(value); }
+  getClases(force = false): Promise<ClassBookingRecord> {
+    return this.clases.get(force);
+  }
+  refreshClases(): Promise<ClassBookingRecord> {
+    return this.clases.refresh();
+  }
+  setClases(value: ClassBookingRecord): Promise<ClassBookingRecord> {
+    return this.clases.set(value);
+  }
 
-  getNews(force = false): Promise<NewsRecord[]> { return this.news.get(force); }
-  refreshNews(): Promise<NewsRecord[]> { return this.news.refresh(); }
-  setNews(value: NewsRecord[]): Promise<NewsRecord[]> { return this.news.set(value); }
+  getNews(force = false): Promise<NewsRecord[]> {
+    return this.news.get(force);
+  }
+  refreshNews(): Promise<NewsRecord[]> {
+    return this.news.refresh();
+  }
+  setNews(value: NewsRecord[]): Promise<NewsRecord[]> {
+    return this.news.set(value);
+  }
 
-  getBenefits(force = false): Promise<BenefitRecord[]> { return this.benefits.get(force); }
-  refreshBenefits(): Promise<BenefitRecord[]> { return this.benefits.refresh(); }
-  setBenefits(value: BenefitRecord[]): Promise<BenefitRecord[]> { return this.benefits.set(value); }
+  getBenefits(force = false): Promise<BenefitRecord[]> {
+    return this.benefits.get(force);
+  }
+  refreshBenefits(): Promise<BenefitRecord[]> {
+    return this.benefits.refresh();
+  }
+  setBenefits(value: BenefitRecord[]): Promise<BenefitRecord[]> {
+    return this.benefits.set(value);
+  }
 
   /** No section: the list of online activities (stored as online_null); a section id: that activity's detail. */
-  getOnline(section?: RecordId | null, force = false): Promise<OnlineAnswer> { return this.online.get(force, section); }
-  refreshOnline(section?: RecordId | null): Promise<OnlineAnswer> { return this.online.refresh(section); }
-  setOnline(section: RecordId | null | undefined, value: OnlineAnswer): Promise<OnlineAnswer> { return this.online.set(value, section); }
+  getOnline(section?: RecordId | null, force = false): Promise<OnlineAnswer> {
+    return this.online.get(force, section);
+  }
+  refreshOnline(section?: RecordId | null): Promise<OnlineAnswer> {
+    return this.online.refresh(section);
+  }
+  setOnline(section: RecordId | null | undefined, value: OnlineAnswer): Promise<OnlineAnswer> {
+    return this.online.set(value, section);
+  }
 
-  getTraineeCredits(force = true): Promise<TraineeCreditRecord[]> { return this.traineeCredits.get(force); }
-  refreshTraineeCredits(): Promise<TraineeCreditRecord[]> { return this.traineeCredits.refresh(); }
-  setTraineeCredits(value: TraineeCreditRecord[]): Promise<TraineeCreditRecord[]> { return this.traineeCredits.set(value); }
+  getTraineeCredits(force = true): Promise<TraineeCreditRecord[]> {
+    return this.traineeCredits.get(force);
+  }
+  refreshTraineeCredits(): Promise<TraineeCreditRecord[]> {
+    return this.traineeCredits.refresh();
+  }
+  setTraineeCredits(value: TraineeCreditRecord[]): Promise<TraineeCreditRecord[]> {
+    return this.traineeCredits.set(value);
+  }
 
-  getTraineeClases(force = true): Promise<TraineeClasesRecord> { return this.traineeClases.get(force); }
-  refreshTraineeClases(): Promise<TraineeClasesRecord> { return this.traineeClases.refresh(); }
-  setTraineeClases(value: TraineeClasesRecord): Promise<TraineeClasesRecord> { return this.traineeClases.set(value); }
+  getTraineeClases(force = true): Promise<TraineeClasesRecord> {
+    return this.traineeClases.get(force);
+  }
+  refreshTraineeClases(): Promise<TraineeClasesRecord> {
+    return this.traineeClases.refresh();
+  }
+  setTraineeClases(value: TraineeClasesRecord): Promise<TraineeClasesRecord> {
+    return this.traineeClases.set(value);
+  }
 
   /** A promotion code always asks the server, with that code. */
   getWallet(force = true, promotionCode: string | null = null): Promise<WalletRecord> {
     return this.wallet.get(force || isPresent(promotionCode), promotionCode);
   }
   /** Sends `promotion_number`, the text "null" when there is no code. */
-  refreshWallet(promotionCode: string | null = null): Promise<WalletRecord> { return this.wallet.refresh(promotionCode); }
-  setWallet(value: WalletRecord): Promise<WalletRecord> { return this.wallet.set(value); }
+  refreshWallet(promotionCode: string | null = null): Promise<WalletRecord> {
+    return this.wallet.refresh(promotionCode);
+  }
+  setWallet(value: WalletRecord): Promise<WalletRecord> {
+    return this.wallet.set(value);
+  }
 
-  getNotifications(force = false): Promise<NotificationRecord[]> { return this.notifications.get(force); }
-  refreshNotifications(): Promise<NotificationRecord[]> { return this.notifications.refresh(); }
-  setNotifications(value: NotificationRecord[]): Promise<NotificationRecord[]> { return this.notifications.set(value); }
+  getNotifications(force = false): Promise<NotificationRecord[]> {
+    return this.notifications.get(force);
+  }
+  refreshNotifications(): Promise<NotificationRecord[]> {
+    return this.notifications.refresh();
+  }
+  setNotifications(value: NotificationRecord[]): Promise<NotificationRecord[]> {
+    return this.notifications.set(value);
+  }
 
   /** The identifier is not used; callers pass none. */
-  getWods(_id?: unknown, force = false): Promise<WodRecord[]> { return this.wods.get(force); }
-  refreshWods(): Promise<WodRecord[]> { return this.wods.refresh(); }
-  setWods(value: WodRecord[]): Promise<WodRecord[]> { return this.wods.set(value); }
+  getWods(_id?: unknown, force = false): Promise<WodRecord[]> {
+    return this.wods.get(force);
+  }
+  refreshWods(): Promise<WodRecord[]> {
+    return this.wods.refresh();
+  }
+  setWods(value: WodRecord[]): Promise<WodRecord[]> {
+    return this.wods.set(value);
+  }
 
-  getCalendar(filter: CalendarFilter, force = false): Promise<CalendarEntryRecord[]> { return this.calendar.get(force, filter); }
-  refreshCalendar(filter: CalendarFilter): Promise<CalendarEntryRecord[]> { return this.calendar.refresh(filter); }
-  setCalendar(filter: CalendarFilter, value: CalendarEntryRecord[]): Promise<CalendarEntryRecord[]> { return this.calendar.set(value, filter); }
+  getCalendar(filter: CalendarFilter, force = false): Promise<CalendarEntryRecord[]> {
+    return this.calendar.get(force, filter);
+  }
+  refreshCalendar(filter: CalendarFilter): Promise<CalendarEntryRecord[]> {
+    return this.calendar.refresh(filter);
+  }
+  setCalendar(filter: CalendarFilter, value: CalendarEntryRecord[]): Promise<CalendarEntryRecord[]> {
+    return this.calendar.set(value, filter);
+  }
 
-  getVideos(section: string, force = false): Promise<VideoRecord[]> { return this.videos.get(force, section); }
-  refreshVideos(section: string): Promise<VideoRecord[]> { return this.videos.refresh(section); }
-  setVideos(section: string, value: VideoRecord[]): Promise<VideoRecord[]> { return this.videos.set(value, section); }
+  getVideos(section: string, force = false): Promise<VideoRecord[]> {
+    return this.videos.get(force, section);
+  }
+  refreshVideos(section: string): Promise<VideoRecord[]> {
+    return this.videos.refresh(section);
+  }
+  setVideos(section: string, value: VideoRecord[]): Promise<VideoRecord[]> {
+    return this.videos.set(value, section);
+  }
 
-  getParameters(force = false): Promise<ParametersRecord> { return this.parameters.get(force); }
-  refreshParameters(): Promise<ParametersRecord> { return this.parameters.refresh(); }
-  setParameters(value: ParametersRecord): Promise<ParametersRecord> { return this.parameters.set(value); }
+  getParameters(force = false): Promise<ParametersRecord> {
+    return this.parameters.get(force);
+  }
+  refreshParameters(): Promise<ParametersRecord> {
+    return this.parameters.refresh();
+  }
+  setParameters(value: ParametersRecord): Promise<ParametersRecord> {
+    return this.parameters.set(value);
+  }
 
   /** One list of the parameters; undefined for a name outside the table. */
   async getParameter(name: ParameterName | string, force = false): Promise<ParameterEntry[] | undefined> {
@@ -288,19 +373,28 @@ export class DataService {
     return (await this.getParameters(force))?.[member];
   }
 
-  getBoxes(force = false): Promise<ParameterEntry[] | undefined> { return this.getParameter('BOXES', force); }
+  getBoxes(force = false): Promise<ParameterEntry[] | undefined> {
+    return this.getParameter('BOXES', force);
+  }
   getBenefitsTypes(force = false): Promise<BenefitTypeRecord[] | undefined> {
     return this.getParameter('BENEFITS_TYPES', force) as Promise<BenefitTypeRecord[] | undefined>;
   }
 
-  getDays(): FixedEntry[] { return DAYS.map(entry => ({ ...entry })); }
-  getCalendarTypes(): FixedEntry[] { return CALENDAR_TYPES.map(entry => ({ ...entry })); }
-  getWodsTypes(): FixedEntry[] { return WODS_TYPES.map(entry => ({ ...entry })); }
+  getDays(): FixedEntry[] {
+    return DAYS.map(entry => ({ ...entry }));
+  }
+  getCalendarTypes(): FixedEntry[] {
+    return CALENDAR_TYPES.map(entry => ({ ...entry }));
+  }
+  getWodsTypes(): FixedEntry[] {
+    return WODS_TYPES.map(entry => ({ ...entry }));
+  }
 
   /** Starts the guest lists and, for a member, the member lists too; failures are dropped silently. */
   refreshAll(): void {
     const refreshes: Promise<unknown>[] = [this.refreshParameters(), this.refreshNews(), this.refreshVideos('home')];
-    if (this.session.currentUser) refreshes.push(this.refreshBenefits(), this.refreshWods(), this.refreshNotifications());
+    if (this.session.currentUser)
+      refreshes.push(this.refreshBenefits(), this.refreshWods(), this.refreshNotifications());
     for (const refresh of refreshes) refresh.catch(() => undefined);
   }
 
@@ -327,7 +421,9 @@ export class DataService {
   }
 
   updateUserProfile(box_id: RecordId | null, profile: string): Promise<UserRecord | undefined> {
-    return this.user.storeAnswer(() => this.api.httpPut('updateUserProfile', this.currentUserId(), { box_id, profile }));
+    return this.user.storeAnswer(() =>
+      this.api.httpPut('updateUserProfile', this.currentUserId(), { box_id, profile }),
+    );
   }
 
   /** `picture` is the photo's data address: "data:image/jpeg;base64," and the Base64 of the JPEG. */
@@ -417,7 +513,9 @@ export class DataService {
       permission => {
         console.log('DataService.registerPushNotifications.requestPermissions ' + JSON.stringify(permission));
         if (permission.receive === 'granted') {
-          this.push.register().catch(error => console.log('DataService.pushRegistrationError:' + JSON.stringify(String(error))));
+          this.push
+            .register()
+            .catch(error => console.log('DataService.pushRegistrationError:' + JSON.stringify(String(error))));
         }
       },
       error => console.log('DataService.registerPushNotifications.requestPermissions ' + JSON.stringify(String(error))),
@@ -512,12 +610,20 @@ export class DataService {
   }
 
   private async openSession(endpoint: 'auth' | 'addUser', form: LoginForm | SignUpForm): Promise<SessionRecord> {
-    Object.assign(form, { platform_type: this.getPLatformType() ?? null, version: this.getVersion(), token: this.getPushToken() });
-    const answer = await this.session.withinSession(() => this.api.httpPost<SessionRecord | undefined>(endpoint, undefined, form));
+    Object.assign(form, {
+      platform_type: this.getPLatformType() ?? null,
+      version: this.getVersion(),
+      token: this.getPushToken(),
+    });
+    const answer = await this.session.withinSession(() =>
+      this.api.httpPost<SessionRecord | undefined>(endpoint, undefined, form),
+    );
     if (!answer || !isPresent(answer.access_token) || !isPresent(answer.user_id)) throw INVALID_SESSION_TEXT;
     this.resume(answer);
     // Resolved once the session is kept, so the app can be reloaded right after the welcome.
-    await this.store.set(SESSION_KEY, answer).catch(error => console.log('DataService.login() the session could not be stored ' + String(error)));
+    await this.store
+      .set(SESSION_KEY, answer)
+      .catch(error => console.log('DataService.login() the session could not be stored ' + String(error)));
     return answer;
   }
 
@@ -529,7 +635,9 @@ export class DataService {
     if (typeof tickerText !== 'string') return {};
     try {
       const parsed: unknown = JSON.parse(tickerText);
-      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+      return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+        ? (parsed as Record<string, unknown>)
+        : {};
     } catch {
       return {};
     }

@@ -24,7 +24,11 @@ class FakeIndicator {
 
 class FakeLoadingController {
   readonly created: FakeIndicator[] = [];
-  private readonly pending: { resolve: (indicator: FakeIndicator) => void; reject: (error: unknown) => void; indicator: FakeIndicator }[] = [];
+  private readonly pending: {
+    resolve: (indicator: FakeIndicator) => void;
+    reject: (error: unknown) => void;
+    indicator: FakeIndicator;
+  }[] = [];
   create(options: { message?: string; duration?: number }): Promise<FakeIndicator> {
     const indicator = new FakeIndicator(options);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject, indicator }));
@@ -47,7 +51,10 @@ interface AlertButton {
 
 function setUp() {
   const loading = new FakeLoadingController();
-  const alerts: { options: { header: string; message?: string; buttons: AlertButton[] }; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const alerts: {
+    options: { header: string; message?: string; buttons: AlertButton[] };
+    dismiss: ReturnType<typeof vi.fn>;
+  }[] = [];
   const toasts: unknown[] = [];
   const nav = { navigateRoot: vi.fn(async () => true), navigateForward: vi.fn(async () => true), back: vi.fn() };
   TestBed.configureTestingModule({
@@ -63,7 +70,10 @@ function setUp() {
           },
         },
       },
-      { provide: ToastController, useValue: { create: async (options: unknown) => (toasts.push(options), { present: async () => undefined }) } },
+      {
+        provide: ToastController,
+        useValue: { create: async (options: unknown) => (toasts.push(options), { present: async () => undefined }) },
+      },
       { provide: NavController, useValue: nav },
     ],
   });
@@ -109,18 +119,24 @@ describe('PageService', () => {
 
     it.each<[string, (page: PageService, loading: FakeLoadingController) => Promise<void>]>([
       ['nothing was ever shown', async () => undefined],
-      ['the indicator is already gone', async (page, loading) => {
-        void page.showLoading();
-        loading.finish();
-        await flush();
-        page.hideLoading();
-      }],
-      ['its creation failed', async (page, loading) => {
-        void page.showLoading();
-        page.hideLoading();
-        loading.fail();
-        await vi.advanceTimersByTimeAsync(100);
-      }],
+      [
+        'the indicator is already gone',
+        async (page, loading) => {
+          void page.showLoading();
+          loading.finish();
+          await flush();
+          page.hideLoading();
+        },
+      ],
+      [
+        'its creation failed',
+        async (page, loading) => {
+          void page.showLoading();
+          page.hideLoading();
+          loading.fail();
+          await vi.advanceTimersByTimeAsync(100);
+        },
+      ],
     ])('a hide when %s does not keep polling', async (_case, before) => {
       const { page, loading } = setUp();
       await before(page, loading);
@@ -145,7 +161,9 @@ describe('PageService', () => {
       loading.finish();
       await flush();
       expect(second.showing).toBe(false);
-      expect(loading.created.filter(indicator => indicator.showing).map(indicator => indicator.options.message)).toEqual(['tres']);
+      expect(
+        loading.created.filter(indicator => indicator.showing).map(indicator => indicator.options.message),
+      ).toEqual(['tres']);
     });
 
     it('a hide pending for a superseded indicator leaves the newer one on screen', async () => {
@@ -160,8 +178,16 @@ describe('PageService', () => {
     });
 
     it.each([
-      ['the refresher control', () => ({ complete: vi.fn() }), (r: { complete: ReturnType<typeof vi.fn> }) => r.complete],
-      ['the ionRefresh event', () => ({ detail: { complete: vi.fn() } }), (r: { detail: { complete: ReturnType<typeof vi.fn> } }) => r.detail.complete],
+      [
+        'the refresher control',
+        () => ({ complete: vi.fn() }),
+        (r: { complete: ReturnType<typeof vi.fn> }) => r.complete,
+      ],
+      [
+        'the ionRefresh event',
+        () => ({ detail: { complete: vi.fn() } }),
+        (r: { detail: { complete: ReturnType<typeof vi.fn> } }) => r.detail.complete,
+      ],
     ] as const)('with %s no indicator is created and the hide completes the pull', async (_case, make, completer) => {
       const { page, loading } = setUp();
       const refresher = make();
@@ -215,7 +241,15 @@ describe('PageService', () => {
     it('a toast shows at the top for two seconds', async () => {
       const { page, toasts } = setUp();
       await page.showToast('Listo !!! estás en la clase.', undefined, 'danger');
-      expect(toasts).toEqual([{ header: 'Listo !!! estás en la clase.', message: undefined, color: 'danger', duration: 2000, position: 'top' }]);
+      expect(toasts).toEqual([
+        {
+          header: 'Listo !!! estás en la clase.',
+          message: undefined,
+          color: 'danger',
+          duration: 2000,
+          position: 'top',
+        },
+      ]);
     });
   });
 

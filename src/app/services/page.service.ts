@@ -138,7 +138,11 @@ export class PageService {
    * alert on failure, and the indicator taken down either way. Resolves with the work's value, or
    * undefined when it failed.
    */
-  async refreshing<T>(work: () => Promise<T>, refresher?: Refresher, message = DEFAULT_LOADING_TEXT): Promise<T | undefined> {
+  async refreshing<T>(
+    work: () => Promise<T>,
+    refresher?: Refresher,
+    message = DEFAULT_LOADING_TEXT,
+  ): Promise<T | undefined> {
     void this.showLoading(message, refresher);
     try {
       return await work();

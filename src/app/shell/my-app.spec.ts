@@ -39,7 +39,11 @@ function setUp(where: 'browser' | 'ios' | 'android' = 'browser') {
   };
   const appStore = { open: vi.fn(async () => undefined) };
   const outsideWindow = { open: vi.fn() };
-  const platform = { isIos: () => where === 'ios', isAndroid: () => where === 'android', isNative: () => where !== 'browser' };
+  const platform = {
+    isIos: () => where === 'ios',
+    isAndroid: () => where === 'android',
+    isNative: () => where !== 'browser',
+  };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
@@ -176,8 +180,15 @@ describe('MyApp', () => {
   describe('push messages', () => {
     function message(type: string | null, foreground: boolean): PushMessage {
       return {
-        image: 'notification.jpg', title: 'Novedad', text: 'Hay una clase nueva', type, id: 3, datetime: null,
-        object: null, status: 'UNREAD', foreground,
+        image: 'notification.jpg',
+        title: 'Novedad',
+        text: 'Hay una clase nueva',
+        type,
+        id: 3,
+        datetime: null,
+        object: null,
+        status: 'UNREAD',
+        foreground,
       };
     }
 
@@ -194,7 +205,13 @@ describe('MyApp', () => {
       await settle();
       expect(overlays.nav.navigateForward.mock.calls.map(([to]) => to)).toEqual([url]);
       expect(overlays.toasts.map(toast => toast.options)).toEqual([
-        expect.objectContaining({ header: 'Novedad', message: 'Hay una clase nueva', color, position: 'top', duration: 2000 }),
+        expect.objectContaining({
+          header: 'Novedad',
+          message: 'Hay una clase nueva',
+          color,
+          position: 'top',
+          duration: 2000,
+        }),
       ]);
     });
 
@@ -206,14 +223,17 @@ describe('MyApp', () => {
       expect(overlays.toasts).toEqual([]);
     });
 
-    it.each([null, '', 'OTRO', 'constructor'])('type %j stays put but still announces a foreground message', async type => {
-      const { data, overlays } = setUp();
-      data.pushNotificationEvent.next(message(type, true));
-      await settle();
-      expect(overlays.nav.navigateForward).not.toHaveBeenCalled();
-      expect(overlays.toasts).toHaveLength(1);
-      expect(overlays.toasts[0].options['color']).toBeUndefined();
-    });
+    it.each([null, '', 'OTRO', 'constructor'])(
+      'type %j stays put but still announces a foreground message',
+      async type => {
+        const { data, overlays } = setUp();
+        data.pushNotificationEvent.next(message(type, true));
+        await settle();
+        expect(overlays.nav.navigateForward).not.toHaveBeenCalled();
+        expect(overlays.toasts).toHaveLength(1);
+        expect(overlays.toasts[0].options['color']).toBeUndefined();
+      },
+    );
   });
 
   it('opens the gym chat outside the app', () => {

@@ -3,8 +3,20 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
 import {
-  IonApp, IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu,
-  IonMenuToggle, IonRouterOutlet, IonSplitPane, IonToolbar,
+  IonApp,
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { home, logOutOutline } from 'ionicons/icons';
@@ -62,8 +74,20 @@ export const STATUS_RECHECK_MS = 3_600_000;
   styleUrl: './my-app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonMenuToggle, IonItem, IonIcon,
-    IonLabel, IonFooter, IonButton, IonRouterOutlet,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonFooter,
+    IonButton,
+    IonRouterOutlet,
   ],
 })
 export class MyApp {
@@ -151,8 +175,10 @@ export class MyApp {
   private async alertBlocked(): Promise<void> {
     this.loggingOutBlocked = true;
     try {
-      await this.page.showAlertInfo('ATENCIÓN',
-        'Tu usuario esta inactivo o bloqueado, comunicate con nosotros para resolverlo.');
+      await this.page.showAlertInfo(
+        'ATENCIÓN',
+        'Tu usuario esta inactivo o bloqueado, comunicate con nosotros para resolverlo.',
+      );
     } finally {
       this.data.logout();
       this.loggingOutBlocked = false;

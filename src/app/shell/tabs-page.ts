@@ -34,7 +34,8 @@ export class TabsPage {
   protected readonly selectedTab = signal<string | null>(null);
 
   protected readonly onlineIcon = computed(() =>
-    this.selectedTab() === 'online' ? 'assets/icon/onlineColor.svg' : 'assets/icon/online.svg');
+    this.selectedTab() === 'online' ? 'assets/icon/onlineColor.svg' : 'assets/icon/online.svg',
+  );
 
   constructor() {
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));

@@ -44,8 +44,15 @@ function setUp(action = 'login') {
 const finish = () => vi.advanceTimersByTimeAsync(300);
 
 const VALID_SIGN_UP: Partial<SignUpForm> = {
-  first_name: 'Ana', last_name: 'Paz', sex: 'FEMALE', birthday: '1990-05-10', cellular: '1155554444',
-  phone: '1144443333', email: 'ana@vortana.com', password: 'secreta', password_confirm: 'secreta',
+  first_name: 'Ana',
+  last_name: 'Paz',
+  sex: 'FEMALE',
+  birthday: '1990-05-10',
+  cellular: '1155554444',
+  phone: '1144443333',
+  email: 'ana@vortana.com',
+  password: 'secreta',
+  password_confirm: 'secreta',
 };
 
 describe('AuthPage', () => {
@@ -56,7 +63,13 @@ describe('AuthPage', () => {
     const { auth, params } = setUp('signin');
     expect(auth.action()).toBe('signin');
     expect(auth['userLabel']).toBe('DNI');
-    expect(auth.auth).toMatchObject({ login: null, password: null, platform_type: 'browser', version: '3.2.0', token: 'FAKE_TOKEN' });
+    expect(auth.auth).toMatchObject({
+      login: null,
+      password: null,
+      platform_type: 'browser',
+      version: '3.2.0',
+      token: 'FAKE_TOKEN',
+    });
     params.next(convertToParamMap({ action: 'changePassword' }));
     expect(auth.action()).toBe('changePassword');
   });
@@ -152,12 +165,20 @@ describe('AuthPage', () => {
 
     it('sends the whole form and opens the questionnaire as the new root', async () => {
       const { auth, data, overlays, toasts, loadings } = setUp('signin');
-      Object.assign(auth.user, { dni: '3011199', validated: true }, VALID_SIGN_UP, { first_name: 'Ana', cellular: '1155554444' });
+      Object.assign(auth.user, { dni: '3011199', validated: true }, VALID_SIGN_UP, {
+        first_name: 'Ana',
+        cellular: '1155554444',
+      });
       await auth.signin();
       await finish();
-      expect(data.addUser).toHaveBeenCalledWith(expect.objectContaining({
-        ...VALID_SIGN_UP, dni: '3011199', login: null, validated: true,
-      }));
+      expect(data.addUser).toHaveBeenCalledWith(
+        expect.objectContaining({
+          ...VALID_SIGN_UP,
+          dni: '3011199',
+          login: null,
+          validated: true,
+        }),
+      );
       expect(loadings()).toEqual([['Registrando...', true]]);
       expect(toasts()).toEqual(['El registro fue exitoso !!!']);
       expect(overlays.nav.navigateRoot).toHaveBeenCalledWith('/user/profile');
@@ -196,12 +217,18 @@ describe('AuthPage', () => {
   describe('change password', () => {
     it.each([
       [{ password: 'vieja', new_password: 'nueva123', confirm_password: 'nueva123' }, 'Contraseña actual incorrecta'],
-      [{ password: 'vortana123', new_password: 'nueva', confirm_password: 'nueva' },
-        'La contraseña debe tener como mínimo 6 caracteres'],
-      [{ password: 'vortana123', new_password: 'vortana123', confirm_password: 'otra cosa' },
-        'La nueva contraseña y la actual deden ser distintas'],
-      [{ password: 'vortana123', new_password: 'nueva123', confirm_password: 'nueva124' },
-        'La nueva contraseña y la confirmación no coinciden'],
+      [
+        { password: 'vortana123', new_password: 'nueva', confirm_password: 'nueva' },
+        'La contraseña debe tener como mínimo 6 caracteres',
+      ],
+      [
+        { password: 'vortana123', new_password: 'vortana123', confirm_password: 'otra cosa' },
+        'La nueva contraseña y la actual deden ser distintas',
+      ],
+      [
+        { password: 'vortana123', new_password: 'nueva123', confirm_password: 'nueva124' },
+        'La nueva contraseña y la confirmación no coinciden',
+      ],
     ])('%j is refused with "%s"', async (form, message) => {
       const { auth, data, alerts } = setUp('changePassword');
       Object.assign(auth.password, form);

@@ -3,8 +3,18 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonInput, IonPopover, IonSelect,
-  IonSelectOption, IonTitle, IonToolbar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonHeader,
+  IonInput,
+  IonPopover,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import { map } from 'rxjs';
 import { isCalendarDayTap } from '../../common/calendar-day-tap';
@@ -29,16 +39,28 @@ function textLength(value: string | number | null | undefined): number {
   styleUrl: './auth-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInput, IonButton,
-    IonSelect, IonSelectOption, IonPopover, IonDatetime,
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    IonSelect,
+    IonSelectOption,
+    IonPopover,
+    IonDatetime,
   ],
 })
 export class AuthPage {
   private readonly data = inject(DataService);
   private readonly page = inject(PageService);
   private readonly route = inject(ActivatedRoute);
-  private readonly routeAction = toSignal(this.route.paramMap.pipe(map(params => params.get('action'))),
-    { initialValue: this.route.snapshot?.paramMap.get('action') ?? null });
+  private readonly routeAction = toSignal(this.route.paramMap.pipe(map(params => params.get('action'))), {
+    initialValue: this.route.snapshot?.paramMap.get('action') ?? null,
+  });
   private readonly birthdayPicker = viewChild<IonPopover>('birthdayPicker');
 
   /** Names the login identifier in texts and placeholders. */
@@ -53,8 +75,18 @@ export class AuthPage {
     token: this.data.getPushToken(),
   };
   readonly user: SignUpForm = {
-    dni: null, first_name: null, last_name: null, sex: null, birthday: null, cellular: null, phone: null,
-    email: null, login: null, password: null, password_confirm: null, validated: false,
+    dni: null,
+    first_name: null,
+    last_name: null,
+    sex: null,
+    birthday: null,
+    cellular: null,
+    phone: null,
+    email: null,
+    login: null,
+    password: null,
+    password_confirm: null,
+    validated: false,
   };
   readonly password: ChangePasswordForm = { password: null, new_password: null, confirm_password: null };
 
@@ -104,7 +136,9 @@ export class AuthPage {
   async forgotPassword(): Promise<void> {
     console.log('Auth.forgotPassword()');
     if (textLength(this.user.dni) < 7) return this.refuse('DNI incorrecto');
-    const sent = await this.send('Enviando nueva contraseña...', () => this.data.forgotPassword({ dni: this.user.dni }));
+    const sent = await this.send('Enviando nueva contraseña...', () =>
+      this.data.forgotPassword({ dni: this.user.dni }),
+    );
     if (!sent) return;
     void this.page.showAlertInfo('ATENCIÓN', 'Tu nueva contraseña fue enviada a ' + (sent.answer?.email ?? ''));
     this.page.goBack();

@@ -9,7 +9,11 @@ const types = [
 
 describe('typesFiltered', () => {
   it.each([
-    ['only categories with a benefit, in category order', [{ type: 'HEALTH' }, { type: 'SPORT' }, { type: 'SPORT' }], ['SPORT', 'HEALTH']],
+    [
+      'only categories with a benefit, in category order',
+      [{ type: 'HEALTH' }, { type: 'SPORT' }, { type: 'SPORT' }],
+      ['SPORT', 'HEALTH'],
+    ],
     ['letter case must match exactly', [{ type: 'transport' }, { type: 'Sport' }], []],
     ['no partial matches', [{ type: 'SPORTS' }, { type: 'TRANS' }], []],
     ['benefits without a type offer nothing', [{}, { type: null }], []],

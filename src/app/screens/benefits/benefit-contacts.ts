@@ -18,7 +18,12 @@ export interface ContactSettings {
  * The address a contact entry opens: an app scheme on an installed app, the service's web page in a
  * browser. Mail and links are the same on both.
  */
-export function contactAddress(kind: ContactKind, value: string, installed: boolean, settings: ContactSettings): string {
+export function contactAddress(
+  kind: ContactKind,
+  value: string,
+  installed: boolean,
+  settings: ContactSettings,
+): string {
   switch (kind) {
     case 'mail':
       return 'mailto:' + value;

@@ -34,9 +34,18 @@ const benefits: BenefitRecord[] = [
   { id: 8, type: 'TRANSPORT', name: 'Remises Sur', description: 'Viajes con descuento' },
   { id: 9, type: 'gastronomy', name: 'Café Norte', description: '2x1 en café' },
   {
-    id: 11, type: 'GASTRONOMY', name: 'Parrilla Don Run', description: 'Postre gratis',
-    adress: 'Av. Pellegrini 1200', gmaps: 'maps.example/parrilla', phone: '3414445566', cellular: '3415551234',
-    facebook: '100012345', instagram: 'donrun', web: 'donrun.example', email: 'hola@donrun.example',
+    id: 11,
+    type: 'GASTRONOMY',
+    name: 'Parrilla Don Run',
+    description: 'Postre gratis',
+    adress: 'Av. Pellegrini 1200',
+    gmaps: 'maps.example/parrilla',
+    phone: '3414445566',
+    cellular: '3415551234',
+    facebook: '100012345',
+    instagram: 'donrun',
+    web: 'donrun.example',
+    email: 'hola@donrun.example',
     comments: 'Válido de lunes a jueves',
     benefits_branches: [{ name: 'Sucursal Centro', adress: 'Córdoba 900', phone: '3410000000' }],
   },
@@ -97,8 +106,26 @@ function setUp(options: { user?: UserRecord; params?: Record<string, string>; na
   const category = (name: string) => all('ion-item.category').find(item => text(item) === name);
   const card = (name: string) => all('ion-card.pickable').find(c => text(c.querySelector('.benefit-name')) === name);
   const startButton = () => root.querySelector('ion-header ion-buttons[slot="start"] > *');
-  return { fixture, root, data, page, outside, phone, params, render, text, all, click, search, start,
-    categoryNames, cardNames, category, card, startButton };
+  return {
+    fixture,
+    root,
+    data,
+    page,
+    outside,
+    phone,
+    params,
+    render,
+    text,
+    all,
+    click,
+    search,
+    start,
+    categoryNames,
+    cardNames,
+    category,
+    card,
+    startButton,
+  };
 }
 
 describe('BenefitsPage', () => {
@@ -185,10 +212,28 @@ describe('BenefitsPage', () => {
   });
 
   it.each([
-    [false, ['https://maps.example/parrilla', 'https://chat.example/+543415551234?text=Hola soy de Vortana quiero consultarte sobre el beneficio',
-      'https://fb.example/100012345', 'https://ig.example/donrun', 'https://donrun.example', 'mailto:hola@donrun.example']],
-    [true, ['https://maps.example/parrilla', 'whatsapp://send?phone=+543415551234&text=Hola soy de Vortana quiero consultarte sobre el beneficio',
-      'fb://profile?id=100012345', 'instagram://user?username=donrun', 'https://donrun.example', 'mailto:hola@donrun.example']],
+    [
+      false,
+      [
+        'https://maps.example/parrilla',
+        'https://chat.example/+543415551234?text=Hola soy de Vortana quiero consultarte sobre el beneficio',
+        'https://fb.example/100012345',
+        'https://ig.example/donrun',
+        'https://donrun.example',
+        'mailto:hola@donrun.example',
+      ],
+    ],
+    [
+      true,
+      [
+        'https://maps.example/parrilla',
+        'whatsapp://send?phone=+543415551234&text=Hola soy de Vortana quiero consultarte sobre el beneficio',
+        'fb://profile?id=100012345',
+        'instagram://user?username=donrun',
+        'https://donrun.example',
+        'mailto:hola@donrun.example',
+      ],
+    ],
   ])('contact entries open their addresses (installed app: %s) and the phone calls', async (native, addresses) => {
     const t = setUp({ native });
     await t.start();
@@ -212,7 +257,13 @@ describe('BenefitsPage', () => {
     const t = setUp();
     await t.render();
     const hostile = '<img src=x onerror="window.__hacked=1">';
-    t.fixture.componentInstance.benefitView({ id: 1, type: 'SPORT', name: hostile, description: hostile, comments: hostile });
+    t.fixture.componentInstance.benefitView({
+      id: 1,
+      type: 'SPORT',
+      name: hostile,
+      description: hostile,
+      comments: hostile,
+    });
     await t.render();
     expect(t.text(t.root.querySelector('.detail-card .benefit-name'))).toBe(hostile);
     expect(t.root.querySelector('img[src="x"]')).toBeNull();

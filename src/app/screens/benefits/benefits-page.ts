@@ -3,13 +3,38 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle, IonCardTitle,
-  IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher, IonRefresherContent,
-  IonSearchbar, IonTitle, IonToolbar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
-  call, chevronBackOutline, globe, link, locate, logoFacebook, logoInstagram, logoWhatsapp, mail,
+  call,
+  chevronBackOutline,
+  globe,
+  link,
+  locate,
+  logoFacebook,
+  logoInstagram,
+  logoWhatsapp,
+  mail,
 } from 'ionicons/icons';
 import { listFilter } from '../../common/list-filter';
 import { MediaCarousel } from '../../common/media-carousel';
@@ -39,9 +64,28 @@ export type BenefitsView = 'categories' | 'list' | 'detail';
   styleUrl: './benefits-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    NgTemplateOutlet, IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonIcon, IonTitle, IonSearchbar,
-    IonContent, IonRefresher, IonRefresherContent, IonList, IonListHeader, IonItem, IonLabel, IonCard, IonCardHeader,
-    IonCardTitle, IonCardSubtitle, IonCardContent, MediaCarousel,
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    MediaCarousel,
   ],
 })
 export class BenefitsPage {
@@ -58,7 +102,11 @@ export class BenefitsPage {
   protected readonly benefits = signal<BenefitRecord[] | undefined>(undefined);
   protected readonly types = signal<BenefitTypeRecord[] | undefined>(undefined);
   protected readonly user = signal<UserRecord | null>(null);
-  protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({ id: null, name: '', type: null });
+  protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({
+    id: null,
+    name: '',
+    type: null,
+  });
   protected readonly benefit = signal<BenefitItem | null>(null);
 
   protected readonly categories = computed(() => this.typesFiltered());
@@ -89,7 +137,8 @@ export class BenefitsPage {
     );
     // Without categories the list of rubros stays empty; there is nothing to tell the member.
     this.data.getBenefitsTypes().then(
-      types => this.types.set(Array.isArray(types) ? types.map(type => ({ id: String(type.id), name: type.name })) : []),
+      types =>
+        this.types.set(Array.isArray(types) ? types.map(type => ({ id: String(type.id), name: type.name })) : []),
       error => console.log('Benefits.getBenefitsTypes()', error),
     );
   }

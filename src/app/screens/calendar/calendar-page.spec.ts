@@ -8,17 +8,36 @@ import { fakePageService } from '../../services/testing/fake-page-service';
 import { screenRendering } from '../testing/screen-rendering';
 import { CalendarPage } from './calendar-page';
 
-const BOXES = [{ id: 1, name: 'Box Palermo' }, { id: 2, name: 'Box Belgrano' }, { id: 3, name: 'Box Caballito' }];
-const DAYS = [['1', 'Lunes'], ['2', 'Martes'], ['3', 'Miércoles'], ['4', 'Jueves'], ['5', 'Viernes'], ['6', 'Sábado']]
-  .map(([id, name]) => ({ id, name }));
-const TYPES = [{ id: 'periodic', name: 'Cronograma de clases' }, { id: 'eventual', name: 'Clases Especiales' }];
+const BOXES = [
+  { id: 1, name: 'Box Palermo' },
+  { id: 2, name: 'Box Belgrano' },
+  { id: 3, name: 'Box Caballito' },
+];
+const DAYS = [
+  ['1', 'Lunes'],
+  ['2', 'Martes'],
+  ['3', 'Miércoles'],
+  ['4', 'Jueves'],
+  ['5', 'Viernes'],
+  ['6', 'Sábado'],
+].map(([id, name]) => ({ id, name }));
+const TYPES = [
+  { id: 'periodic', name: 'Cronograma de clases' },
+  { id: 'eventual', name: 'Clases Especiales' },
+];
 
 const PERIODIC: CalendarEntryRecord[] = [
   { time: '07:00', description: 'Vortana X', ecconomy: false },
   { time: '09:00', description: 'Stretching', ecconomy: true },
 ];
 const EVENTUAL: CalendarEntryRecord[] = [
-  { date: '2027-01-09', time: '10:00', box_name: 'Box Núñez', clase_name: 'Yoga al aire libre', description: 'Traé tu mat' },
+  {
+    date: '2027-01-09',
+    time: '10:00',
+    box_name: 'Box Núñez',
+    clase_name: 'Yoga al aire libre',
+    description: 'Traé tu mat',
+  },
 ];
 
 function setUp(user: UserRecord | null) {
@@ -29,18 +48,25 @@ function setUp(user: UserRecord | null) {
     getUser: vi.fn(async () => user ?? undefined),
     getBoxes: vi.fn(async () => BOXES),
     getCalendar: vi.fn(async (filter: CalendarFilter, _force?: boolean) =>
-      structuredClone(filter.type === 'periodic' ? PERIODIC : EVENTUAL)),
+      structuredClone(filter.type === 'periodic' ? PERIODIC : EVENTUAL),
+    ),
   };
   const page = fakePageService();
   TestBed.configureTestingModule({
-    providers: [{ provide: DataService, useValue: data }, { provide: PageService, useValue: page }],
+    providers: [
+      { provide: DataService, useValue: data },
+      { provide: PageService, useValue: page },
+    ],
   });
   const fixture = TestBed.createComponent(CalendarPage);
   const root: HTMLElement = fixture.nativeElement;
   const { render, enter } = screenRendering(fixture);
   const text = (element: Element | null) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const chips = (row: string) => Array.from(root.querySelectorAll<HTMLElement>(`.${row} ion-chip`));
-  const selected = (row: string) => chips(row).filter(c => c.classList.contains('selected')).map(c => text(c));
+  const selected = (row: string) =>
+    chips(row)
+      .filter(c => c.classList.contains('selected'))
+      .map(c => text(c));
   const chip = (row: string, label: string) => chips(row).find(c => text(c) === label)!;
   const tap = async (row: string, label: string) => {
     chip(row, label).click();
@@ -49,7 +75,8 @@ function setUp(user: UserRecord | null) {
   const lastRequest = () => data.getCalendar.mock.calls.at(-1);
   /** The header's end button drawn with the named icon. */
   const headerIcon = (icon: 'home' | 'notifications') =>
-    root.querySelector<HTMLElement>(icon === 'home' ? 'ion-icon[name="home"]' : 'ion-icon[src$="notifications.svg"]')
+    root
+      .querySelector<HTMLElement>(icon === 'home' ? 'ion-icon[name="home"]' : 'ion-icon[src$="notifications.svg"]')
       ?.closest<HTMLElement>('ion-button') ?? null;
   return { fixture, root, data, page, render, enter, text, chips, selected, chip, tap, lastRequest, headerIcon };
 }
@@ -62,7 +89,7 @@ describe('CalendarPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('first shows the member\'s box on today\'s weekday, from the store, with the economy slots in red', async () => {
+  it("first shows the member's box on today's weekday, from the store, with the economy slots in red", async () => {
     const t = setUp({ id: 1, box_id: 2 });
     await t.enter();
     expect(t.lastRequest()).toEqual([{ type: 'periodic', box_id: 2, day: '3' }, false]);
@@ -72,7 +99,8 @@ describe('CalendarPage', () => {
     expect(t.selected('days')).toEqual(['M']);
     const rows = Array.from(t.root.querySelectorAll('.timetable ion-row'));
     expect(rows.map(r => Array.from(r.querySelectorAll('ion-col')).map(c => t.text(c)))).toEqual([
-      ['07:00', 'Vortana X'], ['09:00', 'Stretching'],
+      ['07:00', 'Vortana X'],
+      ['09:00', 'Stretching'],
     ]);
     expect(rows.map(r => r.querySelector('.economy') !== null)).toEqual([false, true]);
     expect(t.text(t.root.querySelector('.footnote'))).toBe('* En rojo precios picantes');
@@ -101,8 +129,11 @@ describe('CalendarPage', () => {
     expect(t.chips('boxes')).toEqual([]);
     expect(t.chips('days')).toEqual([]);
     expect(t.text(t.root.querySelector('.heading'))).toBe('Próximas Fechas');
-    expect(Array.from(t.root.querySelectorAll('.event > div')).map(e => t.text(e)))
-      .toEqual(['2027-01-09 - 10:00', 'Box Núñez -> Yoga al aire libre', 'Traé tu mat']);
+    expect(Array.from(t.root.querySelectorAll('.event > div')).map(e => t.text(e))).toEqual([
+      '2027-01-09 - 10:00',
+      'Box Núñez -> Yoga al aire libre',
+      'Traé tu mat',
+    ]);
     await t.tap('types', 'Cronograma de clases');
     expect(t.lastRequest()).toEqual([{ type: 'periodic', box_id: 2, day: '3' }, false]);
   });

@@ -1,8 +1,23 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonBackButton, IonButton, IonButtons, IonChip, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonLabel,
-  IonMenuButton, IonRefresher, IonRefresherContent, IonRow, IonText, IonTitle, IonToolbar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonChip,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonText,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
@@ -20,8 +35,23 @@ import { calendarFilterForRequest, initialCalendarFilter } from './calendar-filt
   styleUrl: './calendar-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonContent,
-    IonRefresher, IonRefresherContent, IonChip, IonLabel, IonGrid, IonRow, IonCol, IonText,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonChip,
+    IonLabel,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonText,
   ],
 })
 export class CalendarPage {

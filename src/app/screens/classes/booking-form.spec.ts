@@ -5,46 +5,148 @@ import { BookingMember, bookingRefusal, emptyInscription, recomputeBookingForm }
 // same dates (with a class of the same id) and Funcional.
 const TREE: AvailableBoxRecord[] = [
   {
-    id: 1, name: 'Centro', clases_types: [
+    id: 1,
+    name: 'Centro',
+    clases_types: [
       {
-        id: 10, name: 'Crossfit', dates: [
-          { date: '2027-01-04', day: 'Lunes 4', clases: [{ id: 100, name: '08:00' }, { id: 101, name: '09:00' }] },
-          { date: '2027-01-05', day: 'Martes 5', clases: [{ id: 102, name: '08:00' }, { id: 101, name: '09:00' }] },
+        id: 10,
+        name: 'Crossfit',
+        dates: [
+          {
+            date: '2027-01-04',
+            day: 'Lunes 4',
+            clases: [
+              { id: 100, name: '08:00' },
+              { id: 101, name: '09:00' },
+            ],
+          },
+          {
+            date: '2027-01-05',
+            day: 'Martes 5',
+            clases: [
+              { id: 102, name: '08:00' },
+              { id: 101, name: '09:00' },
+            ],
+          },
         ],
       },
       { id: 11, name: 'Yoga', dates: [{ date: '2027-01-04', day: 'Lunes 4', clases: [{ id: 110, name: '19:00' }] }] },
     ],
   },
   {
-    id: 2, name: 'Norte', clases_types: [
-      { id: 12, name: 'Funcional', dates: [{ date: '2027-01-06', day: 'Miércoles 6', clases: [{ id: 120, name: '07:00' }] }] },
-      { id: 10, name: 'Crossfit', dates: [{ date: '2027-01-05', day: 'Martes 5', clases: [{ id: 201, name: '18:00' }, { id: 101, name: '09:00' }] }] },
+    id: 2,
+    name: 'Norte',
+    clases_types: [
+      {
+        id: 12,
+        name: 'Funcional',
+        dates: [{ date: '2027-01-06', day: 'Miércoles 6', clases: [{ id: 120, name: '07:00' }] }],
+      },
+      {
+        id: 10,
+        name: 'Crossfit',
+        dates: [
+          {
+            date: '2027-01-05',
+            day: 'Martes 5',
+            clases: [
+              { id: 201, name: '18:00' },
+              { id: 101, name: '09:00' },
+            ],
+          },
+        ],
+      },
     ],
   },
 ];
 
-const member = (box_id: BookingMember['trainee']['box_id'], clase_type_id: BookingMember['trainee']['clase_type_id']): BookingMember =>
-  ({ id: 7, trainee: { id: 70, box_id, clase_type_id } });
+const member = (
+  box_id: BookingMember['trainee']['box_id'],
+  clase_type_id: BookingMember['trainee']['clase_type_id'],
+): BookingMember => ({ id: 7, trainee: { id: 70, box_id, clase_type_id } });
 
-const selected = (box_id: InscriptionRecord['box_id'], clase_type_id: InscriptionRecord['clase_type_id'],
-  date: string | null, clase_id: InscriptionRecord['clase_id']): InscriptionRecord =>
-  ({ ...emptyInscription(), box_id, clase_type_id, date, clase_id });
+const selected = (
+  box_id: InscriptionRecord['box_id'],
+  clase_type_id: InscriptionRecord['clase_type_id'],
+  date: string | null,
+  clase_id: InscriptionRecord['clase_id'],
+): InscriptionRecord => ({ ...emptyInscription(), box_id, clase_type_id, date, clase_id });
 
 const picks = (i: InscriptionRecord) => [i.box_id, i.clase_type_id, i.date, i.clase_id];
 
 describe('booking form recomputation', () => {
   it.each([
     ['usual box and activity offered', TREE, emptyInscription(), member(1, 11), [1, 11, '2027-01-04', 110]],
-    ['usual box not offered: first box, usual activity when offered there', TREE, emptyInscription(), member(9, 12), [1, 10, '2027-01-04', 100]],
-    ['usual box not offered, usual activity offered by the first box', TREE, emptyInscription(), member(9, 11), [1, 11, '2027-01-04', 110]],
-    ['no usual box or activity: first entry of every level', TREE, emptyInscription(), member(null, null), [1, 10, '2027-01-04', 100]],
-    ['ids of another type still match by value', TREE, emptyInscription(), member('2', '10'), [2, 10, '2027-01-05', 201]],
-    ['box change keeping the activity keeps date and hour the new box offers', TREE, selected(2, 10, '2027-01-05', 101), member(1, 10), [2, 10, '2027-01-05', 101]],
-    ['box change losing the activity takes the new box\'s first activity, date and hour', TREE, selected(2, 11, '2027-01-04', 110), member(1, 11), [2, 12, '2027-01-06', 120]],
-    ['box change keeping the activity but losing the date', TREE, selected(2, 10, '2027-01-04', 100), member(1, 10), [2, 10, '2027-01-05', 201]],
-    ['date change keeps an hour of the same id', TREE, selected(1, 10, '2027-01-05', 101), member(1, 10), [1, 10, '2027-01-05', 101]],
-    ['date change to a date without that hour takes its first hour', TREE, selected(1, 10, '2027-01-05', 100), member(1, 10), [1, 10, '2027-01-05', 102]],
-    ['an earlier choice survives a refresh while it is offered', TREE, selected(1, 10, '2027-01-05', 101), member(2, 12), [1, 10, '2027-01-05', 101]],
+    [
+      'usual box not offered: first box, usual activity when offered there',
+      TREE,
+      emptyInscription(),
+      member(9, 12),
+      [1, 10, '2027-01-04', 100],
+    ],
+    [
+      'usual box not offered, usual activity offered by the first box',
+      TREE,
+      emptyInscription(),
+      member(9, 11),
+      [1, 11, '2027-01-04', 110],
+    ],
+    [
+      'no usual box or activity: first entry of every level',
+      TREE,
+      emptyInscription(),
+      member(null, null),
+      [1, 10, '2027-01-04', 100],
+    ],
+    [
+      'ids of another type still match by value',
+      TREE,
+      emptyInscription(),
+      member('2', '10'),
+      [2, 10, '2027-01-05', 201],
+    ],
+    [
+      'box change keeping the activity keeps date and hour the new box offers',
+      TREE,
+      selected(2, 10, '2027-01-05', 101),
+      member(1, 10),
+      [2, 10, '2027-01-05', 101],
+    ],
+    [
+      "box change losing the activity takes the new box's first activity, date and hour",
+      TREE,
+      selected(2, 11, '2027-01-04', 110),
+      member(1, 11),
+      [2, 12, '2027-01-06', 120],
+    ],
+    [
+      'box change keeping the activity but losing the date',
+      TREE,
+      selected(2, 10, '2027-01-04', 100),
+      member(1, 10),
+      [2, 10, '2027-01-05', 201],
+    ],
+    [
+      'date change keeps an hour of the same id',
+      TREE,
+      selected(1, 10, '2027-01-05', 101),
+      member(1, 10),
+      [1, 10, '2027-01-05', 101],
+    ],
+    [
+      'date change to a date without that hour takes its first hour',
+      TREE,
+      selected(1, 10, '2027-01-05', 100),
+      member(1, 10),
+      [1, 10, '2027-01-05', 102],
+    ],
+    [
+      'an earlier choice survives a refresh while it is offered',
+      TREE,
+      selected(1, 10, '2027-01-05', 101),
+      member(2, 12),
+      [1, 10, '2027-01-05', 101],
+    ],
   ])('%s', (_case, tree, current, who, expected) => {
     const form = recomputeBookingForm(tree, current, who);
     expect(picks(form.inscription)).toEqual(expected);
@@ -72,7 +174,11 @@ describe('booking form recomputation', () => {
 
   it('levels with nothing to offer show "No disponible" and stay empty', () => {
     const tree: AvailableBoxRecord[] = [
-      { id: 3, name: 'Sur', clases_types: [{ id: 30, name: 'Box', dates: [{ date: '2027-01-07', day: 'Jueves 7', clases: [] }] }] },
+      {
+        id: 3,
+        name: 'Sur',
+        clases_types: [{ id: 30, name: 'Box', dates: [{ date: '2027-01-07', day: 'Jueves 7', clases: [] }] }],
+      },
       { id: 4, name: 'Oeste', clases_types: [] },
     ];
     const dateWithoutHours = recomputeBookingForm(tree, emptyInscription(), member(3, 30));

@@ -1,11 +1,17 @@
-import { AvailableBoxRecord, AvailableDateRecord, InscriptionRecord } from '../../services/records/class-booking-record';
+import {
+  AvailableBoxRecord,
+  AvailableDateRecord,
+  InscriptionRecord,
+} from '../../services/records/class-booking-record';
 import { RecordId, TraineeRecord, UserRecord } from '../../services/records/user-record';
 
 /** A selection as the form holds it; null or the empty text of a placeholder is nothing selected. */
 type Selection = RecordId | null | undefined;
 
 /** What the recomputation needs of the member: ids and the usual box and activity. */
-export type BookingMember = Pick<UserRecord, 'id'> & { trainee: Pick<TraineeRecord, 'id' | 'box_id' | 'clase_type_id'> };
+export type BookingMember = Pick<UserRecord, 'id'> & {
+  trainee: Pick<TraineeRecord, 'id' | 'box_id' | 'clase_type_id'>;
+};
 
 /** A box as the "Box" selector lists it, or the placeholder of an empty level. */
 export interface BookingOption {

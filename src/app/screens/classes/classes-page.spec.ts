@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
-import { ClassBookingRecord, InscribedClassRecord, InscriptionRecord } from '../../services/records/class-booking-record';
+import {
+  ClassBookingRecord,
+  InscribedClassRecord,
+  InscriptionRecord,
+} from '../../services/records/class-booking-record';
 import { TraineeRecord, UserRecord } from '../../services/records/user-record';
 import { fakePageService } from '../../services/testing/fake-page-service';
 import { screenRendering } from '../testing/screen-rendering';
@@ -12,10 +16,21 @@ const SERVER = 'http://127.0.0.1:4310';
 
 function member(trainee: Partial<TraineeRecord> = {}, fields: Partial<UserRecord> = {}): UserRecord {
   return {
-    id: 7, first_name: 'Lucía', picture: 'lucia.jpg', email: 'lucia@example.com', emailValidation: '2026-01-02 10:00',
+    id: 7,
+    first_name: 'Lucía',
+    picture: 'lucia.jpg',
+    email: 'lucia@example.com',
+    emailValidation: '2026-01-02 10:00',
     trainee: {
-      id: 70, box_id: 2, clase_type_id: 10, credits: 10, credits_expiration_date: '2027-03-05', class_count: 63,
-      medic_expired: false, medic_form_expiration_date: '2027-07-09', ...trainee,
+      id: 70,
+      box_id: 2,
+      clase_type_id: 10,
+      credits: 10,
+      credits_expiration_date: '2027-03-05',
+      class_count: 63,
+      medic_expired: false,
+      medic_form_expiration_date: '2027-07-09',
+      ...trainee,
     },
     ...fields,
   };
@@ -23,8 +38,11 @@ function member(trainee: Partial<TraineeRecord> = {}, fields: Partial<UserRecord
 
 function booked(id: number, fields: Partial<InscribedClassRecord> = {}): InscribedClassRecord {
   return {
-    id, datetime: '2027-01-04 08:05', uninscribible: true,
-    clase: { clases_type: { name: 'Vortana X' }, box: { name: 'Box Palermo' } }, ...fields,
+    id,
+    datetime: '2027-01-04 08:05',
+    uninscribible: true,
+    clase: { clases_type: { name: 'Vortana X' }, box: { name: 'Box Palermo' } },
+    ...fields,
   };
 }
 
@@ -32,16 +50,43 @@ function answer(inscribed: InscribedClassRecord[] = []): ClassBookingRecord {
   return {
     inscribed_clases: inscribed,
     avalible_clases: [
-      { id: 1, name: 'Box Palermo', clases_types: [
-        { id: 11, name: 'Funcional', dates: [{ date: '2027-01-04', day: 'Lunes 4', clases: [{ id: 110, name: '08:00' }] }] },
-      ] },
-      { id: 2, name: 'Box Belgrano', clases_types: [
-        { id: 12, name: 'GAP', dates: [{ date: '2027-01-05', day: 'Martes 5', clases: [{ id: 120, name: '10:00' }] }] },
-        { id: 10, name: 'Vortana X', dates: [
-          { date: '2027-01-04', day: 'Lunes 4', clases: [{ id: 100, name: '08:00' }, { id: 101, name: '20:00' }] },
-          { date: '2027-01-06', day: 'Miércoles 6', clases: [{ id: 102, name: '08:00' }] },
-        ] },
-      ] },
+      {
+        id: 1,
+        name: 'Box Palermo',
+        clases_types: [
+          {
+            id: 11,
+            name: 'Funcional',
+            dates: [{ date: '2027-01-04', day: 'Lunes 4', clases: [{ id: 110, name: '08:00' }] }],
+          },
+        ],
+      },
+      {
+        id: 2,
+        name: 'Box Belgrano',
+        clases_types: [
+          {
+            id: 12,
+            name: 'GAP',
+            dates: [{ date: '2027-01-05', day: 'Martes 5', clases: [{ id: 120, name: '10:00' }] }],
+          },
+          {
+            id: 10,
+            name: 'Vortana X',
+            dates: [
+              {
+                date: '2027-01-04',
+                day: 'Lunes 4',
+                clases: [
+                  { id: 100, name: '08:00' },
+                  { id: 101, name: '20:00' },
+                ],
+              },
+              { date: '2027-01-06', day: 'Miércoles 6', clases: [{ id: 102, name: '08:00' }] },
+            ],
+          },
+        ],
+      },
     ],
   };
 }
@@ -74,7 +119,10 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
   };
   const page = fakePageService();
   TestBed.configureTestingModule({
-    providers: [{ provide: DataService, useValue: data }, { provide: PageService, useValue: page }],
+    providers: [
+      { provide: DataService, useValue: data },
+      { provide: PageService, useValue: page },
+    ],
   });
   const fixture = TestBed.createComponent(ClassesPage);
   const root: HTMLElement = fixture.nativeElement;
@@ -84,7 +132,10 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
     const walker = document.createTreeWalker(element ?? root, NodeFilter.SHOW_TEXT);
     const words: string[] = [];
     for (let node = walker.nextNode(); node; node = walker.nextNode()) words.push(node.textContent ?? '');
-    return words.map(w => w.replace(/\s+/g, ' ').trim()).filter(Boolean).join(' ');
+    return words
+      .map(w => w.replace(/\s+/g, ' ').trim())
+      .filter(Boolean)
+      .join(' ');
   };
   const button = (label: string) =>
     Array.from(root.querySelectorAll<HTMLElement>('ion-button')).find(b => text(b) === label) ?? null;
@@ -102,7 +153,24 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
     await render();
   };
   const bookedRows = () => Array.from(root.querySelectorAll('ion-item.booked-class')).map(r => text(r));
-  return { fixture, root, data, page, calls, userUpdatedEvent, render, enter, text, button, click, selects, options, selectedValues, choose, bookedRows };
+  return {
+    fixture,
+    root,
+    data,
+    page,
+    calls,
+    userUpdatedEvent,
+    render,
+    enter,
+    text,
+    button,
+    click,
+    selects,
+    options,
+    selectedValues,
+    choose,
+    bookedRows,
+  };
 }
 
 describe('ClassesPage', () => {
@@ -182,22 +250,31 @@ describe('ClassesPage', () => {
     const withAddress = setUp(member({}, { emailValidation: null }));
     await withAddress.enter();
     expect(withAddress.page.showAlertInfo).toHaveBeenCalledWith('Importante', 'Debés validar tu mail!');
-    expect(withAddress.text(withAddress.root.querySelector('ion-list.status'))).toContain('Validación pendiente Enviar Mail de validación');
+    expect(withAddress.text(withAddress.root.querySelector('ion-list.status'))).toContain(
+      'Validación pendiente Enviar Mail de validación',
+    );
     TestBed.resetTestingModule();
 
     const withoutAddress = setUp(member({}, { email: '', emailValidation: '' }));
     await withoutAddress.enter();
     await withoutAddress.enter();
     expect(withoutAddress.page.showAlertInfo).toHaveBeenCalledTimes(2);
-    expect(withoutAddress.text(withoutAddress.root.querySelector('ion-list.status'))).not.toContain('Validación pendiente');
+    expect(withoutAddress.text(withoutAddress.root.querySelector('ion-list.status'))).not.toContain(
+      'Validación pendiente',
+    );
   });
 
   it('sends the validation mail, names the address and hides the item until the next refresh', async () => {
     const t = setUp(member({}, { emailValidation: null }));
     await t.enter();
-    await t.click(Array.from(t.root.querySelectorAll('ion-list.status ion-item')).find(i => t.text(i).includes('Validación'))!);
+    await t.click(
+      Array.from(t.root.querySelectorAll('ion-list.status ion-item')).find(i => t.text(i).includes('Validación'))!,
+    );
     expect(t.page.showLoading).toHaveBeenLastCalledWith('Enviando email de validación ...');
-    expect(t.page.showAlertInfo).toHaveBeenLastCalledWith('ATENCIÓN', 'El mail de validación fue enviado a lucia@example.com');
+    expect(t.page.showAlertInfo).toHaveBeenLastCalledWith(
+      'ATENCIÓN',
+      'El mail de validación fue enviado a lucia@example.com',
+    );
     expect(t.page.hideLoading).toHaveBeenLastCalledWith();
     expect(t.text(t.root.querySelector('ion-list.status'))).not.toContain('Validación pendiente');
     await t.enter();
@@ -211,7 +288,12 @@ describe('ClassesPage', () => {
     await t.click(t.button('Inscribirme'));
     expect(t.page.showLoading).toHaveBeenLastCalledWith('Procesando inscripción......');
     expect(t.data.inscribe).toHaveBeenCalledWith({
-      user_id: 7, trainee_id: 70, box_id: 2, clase_type_id: 10, date: '2027-01-04', clase_id: 100,
+      user_id: 7,
+      trainee_id: 70,
+      box_id: 2,
+      clase_type_id: 10,
+      date: '2027-01-04',
+      clase_id: 100,
     });
     expect(t.page.showToast).toHaveBeenCalledWith('Listo !!! estás en la clase.');
     expect(t.page.hideLoading).toHaveBeenLastCalledWith();
@@ -220,7 +302,7 @@ describe('ClassesPage', () => {
     expect({ values: t.selectedValues(), hours: t.options(3) }).toEqual(before);
   });
 
-  it('shows the server\'s refusal of a booking and keeps what was on screen', async () => {
+  it("shows the server's refusal of a booking and keeps what was on screen", async () => {
     const t = setUp(member(), answer([booked(5)]));
     t.data.inscribe.mockRejectedValueOnce('No tenés créditos disponibles');
     await t.enter();

@@ -1,15 +1,37 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonItem,
-  IonLabel, IonList, IonMenuButton, IonRefresher, IonRefresherContent, IonRow, IonSelect, IonSelectOption, IonToolbar,
+  IonBackButton,
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, checkmarkCircle } from 'ionicons/icons';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
-import { ClassBookingRecord, InscribedClassRecord, InscriptionRecord } from '../../services/records/class-booking-record';
+import {
+  ClassBookingRecord,
+  InscribedClassRecord,
+  InscriptionRecord,
+} from '../../services/records/class-booking-record';
 import { RecordId, UserRecord } from '../../services/records/user-record';
 import { BookingForm, BookingMember, bookingRefusal, emptyInscription, recomputeBookingForm } from './booking-form';
 
@@ -22,8 +44,25 @@ type BookingField = 'box_id' | 'clase_type_id' | 'date' | 'clase_id';
   styleUrl: './classes-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonButton, IonIcon, IonContent, IonRefresher,
-    IonRefresherContent, IonCard, IonGrid, IonRow, IonCol, IonBadge, IonList, IonItem, IonLabel, IonSelect,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonBadge,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
     IonSelectOption,
   ],
 })
@@ -35,7 +74,11 @@ export class ClassesPage {
   protected readonly user = signal<UserRecord | null | undefined>(undefined);
   protected readonly traineeClases = signal<ClassBookingRecord | undefined>(undefined);
   protected readonly form = signal<BookingForm>({
-    inscription: emptyInscription(), boxes: [], clases_types: [], dates: [], clases: [],
+    inscription: emptyInscription(),
+    boxes: [],
+    clases_types: [],
+    dates: [],
+    clases: [],
   });
 
   protected readonly trainee = computed(() => this.user()?.trainee ?? undefined);

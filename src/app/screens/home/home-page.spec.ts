@@ -8,7 +8,12 @@ import { fakeOverlays } from '../../services/testing/fake-overlays';
 import { HomePage } from './home-page';
 
 const VIDEOS: VideoRecord[] = [
-  { name: 'Bienvenida', title: 'Conocé Vortana', description: 'Un recorrido por el box', video: 'https://videos.example.com/1' },
+  {
+    name: 'Bienvenida',
+    title: 'Conocé Vortana',
+    description: 'Un recorrido por el box',
+    video: 'https://videos.example.com/1',
+  },
   { name: 'Sin video', title: 'Horarios', description: 'Todos los días', video: '' },
 ];
 
@@ -62,8 +67,9 @@ describe('HomePage', () => {
     data.getVideos.mockRejectedValueOnce('Servidor no disponible');
     await home.doRefresh({ complete: vi.fn() });
     await vi.advanceTimersByTimeAsync(0);
-    expect(overlays.alerts.map(alert => [alert.options['header'], alert.options['message']]))
-      .toEqual([['ERROR !!', 'Servidor no disponible']]);
+    expect(overlays.alerts.map(alert => [alert.options['header'], alert.options['message']])).toEqual([
+      ['ERROR !!', 'Servidor no disponible'],
+    ]);
     expect(home['videos']()).toEqual(VIDEOS);
   });
 

@@ -1,7 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonButton, IonContent, IonHeader, IonMenuButton, IonButtons, IonRefresher, IonRefresherContent, IonTitle,
+  IonButton,
+  IonContent,
+  IonHeader,
+  IonMenuButton,
+  IonButtons,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
@@ -18,8 +25,17 @@ import { VideoRecord } from '../../services/records/video-record';
   styleUrl: './home-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent,
-    IonButton, MediaCarousel, EmbeddedVideoFrame,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    MediaCarousel,
+    EmbeddedVideoFrame,
   ],
 })
 export class HomePage {

@@ -215,10 +215,15 @@ describe('NewsPage', () => {
     t.root.querySelector('.composer-input')!.dispatchEvent(enter);
     await t.render();
     expect(enter.defaultPrevented).toBe(true);
-    expect(t.data.sendNewsComment).toHaveBeenCalledWith(expect.objectContaining({ news_id: 1, comment: 'Desde abajo' }));
+    expect(t.data.sendNewsComment).toHaveBeenCalledWith(
+      expect.objectContaining({ news_id: 1, comment: 'Desde abajo' }),
+    );
     expect((t.root.querySelector('.composer-input') as HTMLIonTextareaElement).value).toBe('');
 
-    await t.publish([record(1, { comments: [comment('primero'), comment('Desde abajo', 'Lucía Fernández')] }), record(2)]);
+    await t.publish([
+      record(1, { comments: [comment('primero'), comment('Desde abajo', 'Lucía Fernández')] }),
+      record(2),
+    ]);
     expect(rows()).toEqual(['primero', 'Desde abajo']);
 
     await t.click(t.root.querySelector('.composer .send-button'));
@@ -246,7 +251,9 @@ describe('NewsPage', () => {
     const t = setUp();
     await t.render();
     const hostile = '<img src=x onerror="window.__hacked=1">';
-    await t.publish([record(1, { name: hostile, brief: hostile, content: hostile, comments: [comment(hostile, hostile)] })]);
+    await t.publish([
+      record(1, { name: hostile, brief: hostile, content: hostile, comments: [comment(hostile, hostile)] }),
+    ]);
     expect(t.text(t.card(1).querySelector('.news-title'))).toBe(hostile);
     expect(t.text(t.card(1).querySelector('.card-comment p'))).toBe(hostile + hostile);
     expect(t.card(1).querySelector('img[src="x"]')).toBeNull();
@@ -265,7 +272,9 @@ describe('NewsPage', () => {
     expect(t.browser.open).toHaveBeenCalledTimes(1);
     expect(t.page.showAlertError).toHaveBeenCalledWith('El enlace de esta noticia no es una dirección web válida.');
     expect(t.card(1).querySelector('app-media-carousel img')!.getAttribute('src')).toBe(`${SERVER}/img/news/a.jpg`);
-    expect(t.card(1).querySelector('iframe')!.getAttribute('src')).toMatch(/^https:\/\/videos\.example\/embed\/1\?autoplay=0&/);
+    expect(t.card(1).querySelector('iframe')!.getAttribute('src')).toMatch(
+      /^https:\/\/videos\.example\/embed\/1\?autoplay=0&/,
+    );
     expect(t.card(2).querySelector('app-media-carousel')).toBeNull();
   });
 

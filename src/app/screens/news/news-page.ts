@@ -1,12 +1,44 @@
 import {
-  ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, computed, effect, inject, signal, viewChild,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonAvatar, IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCardSubtitle,
-  IonCardTitle, IonContent, IonFooter, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader,
-  IonMenuButton, IonNote, IonRefresher, IonRefresherContent, IonSearchbar, IonTextarea, IonTitle, IonToolbar,
+  IonAvatar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonNote,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline, home, link, send, text, textOutline } from 'ionicons/icons';
@@ -45,10 +77,34 @@ const ENTER = 13;
   styleUrl: './news-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar,
-    IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardHeader, IonCardTitle, IonCardSubtitle,
-    IonCardContent, IonAvatar, IonInput, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonFooter,
-    IonTextarea, MediaCarousel, EmbeddedVideoFrame,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonAvatar,
+    IonInput,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonFooter,
+    IonTextarea,
+    MediaCarousel,
+    EmbeddedVideoFrame,
   ],
 })
 export class NewsPage {
@@ -63,7 +119,11 @@ export class NewsPage {
 
   protected readonly news = signal<NewsItem[] | undefined>(undefined);
   protected readonly user = signal<UserRecord | null>(null);
-  protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({ id: null, name: '', type: null });
+  protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({
+    id: null,
+    name: '',
+    type: null,
+  });
   protected readonly action = signal<NewsMode>(null);
   protected readonly selectedNew = signal<NewsItem | null>(null);
   protected readonly textToSend = signal('');
@@ -101,7 +161,9 @@ export class NewsPage {
     );
     // The composer takes the focus as it shows, once its native field exists.
     effect(() => {
-      void this.composer()?.getInputElement().then(field => field.focus());
+      void this.composer()
+        ?.getInputElement()
+        .then(field => field.focus());
     });
   }
 

@@ -5,8 +5,22 @@ import { PageService } from '../../services/page.service';
 import { NotificationRecord } from '../../services/records/notification-record';
 import { NotificationsPage } from './notifications-page';
 
-function notification(id: number, type: string, title: string, fields: Partial<NotificationRecord> = {}): NotificationRecord {
-  return { id, type, title, text: `Texto ${id}`, datetime: '2026-12-20 10:30', readed: 1, related_id: id * 10, ...fields };
+function notification(
+  id: number,
+  type: string,
+  title: string,
+  fields: Partial<NotificationRecord> = {},
+): NotificationRecord {
+  return {
+    id,
+    type,
+    title,
+    text: `Texto ${id}`,
+    datetime: '2026-12-20 10:30',
+    readed: 1,
+    related_id: id * 10,
+    ...fields,
+  };
 }
 
 const list: NotificationRecord[] = [
@@ -56,7 +70,13 @@ describe('NotificationsPage', () => {
     expect(t.rows()).toHaveLength(0);
     const { title: _title, ...untitled } = notification(6, 'MESSAGE', '');
     await t.publish([...list, untitled as NotificationRecord]);
-    expect(t.titles()).toEqual(['Nueva noticia', 'Beneficio nuevo', 'El WOD de hoy', 'PAGO recibido', 'Te quedan 2 créditos']);
+    expect(t.titles()).toEqual([
+      'Nueva noticia',
+      'Beneficio nuevo',
+      'El WOD de hoy',
+      'PAGO recibido',
+      'Te quedan 2 créditos',
+    ]);
     expect(t.rows().map(row => row.classList.contains('unread'))).toEqual([true, false, false, false, false]);
     expect(t.rows()[0].querySelector('ion-thumbnail img')!.getAttribute('src')).toBe('assets/icon/NEWS.png');
   });

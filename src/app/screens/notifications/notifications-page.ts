@@ -1,8 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonRefresher,
-  IonRefresherContent, IonSearchbar, IonThumbnail, IonTitle, IonToolbar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import { relativeAge } from '../../common/date-patterns';
 import { listFilter } from '../../common/list-filter';
@@ -17,8 +30,21 @@ import { hasTarget, notificationTarget } from './notification-target';
   styleUrl: './notifications-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSearchbar, IonContent, IonRefresher,
-    IonRefresherContent, IonList, IonItem, IonThumbnail, IonLabel, IonNote, IonButton,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonThumbnail,
+    IonLabel,
+    IonNote,
+    IonButton,
   ],
 })
 export class NotificationsPage {
@@ -27,7 +53,11 @@ export class NotificationsPage {
 
   protected readonly notifications = signal<NotificationRecord[] | undefined>(undefined);
   /** Only the title is ever searched; the other two keys keep entries lacking them out. */
-  protected readonly filter = signal<{ id: string | null; title: string; type: string | null }>({ id: null, title: '', type: null });
+  protected readonly filter = signal<{ id: string | null; title: string; type: string | null }>({
+    id: null,
+    title: '',
+    type: null,
+  });
 
   protected readonly shownNotifications = computed(() => listFilter(this.notifications(), this.filter()));
 

@@ -37,8 +37,9 @@ function setUp(params: Record<string, string>, user: UserRecord | null = withCre
     userUpdatedEvent: new Subject<UserRecord | undefined>(),
     getServerUrl: () => SERVER,
     getUser: vi.fn(async () => user ?? undefined),
-    getOnline: vi.fn(async (section?: unknown, _force?: boolean) =>
-      structuredClone(section ? DETAIL : ACTIVITIES) as OnlineAnswer),
+    getOnline: vi.fn(
+      async (section?: unknown, _force?: boolean) => structuredClone(section ? DETAIL : ACTIVITIES) as OnlineAnswer,
+    ),
     getVideos: vi.fn(async (_section: string, _force?: boolean) => structuredClone(VIDEOS)),
   };
   const page = fakePageService();
@@ -75,25 +76,38 @@ describe('OnlinePage', () => {
     expect(t.toolbar().color).toBe('primary');
     expect(t.root.querySelector('ion-menu-button')).not.toBeNull();
     expect(t.root.querySelector('ion-searchbar')).toBeNull();
-    expect(t.all('.tile').map(e => t.text(e)))
-      .toEqual(['Vortana Conciencia', 'Vortana en Movimiento', 'Vortana Tips', 'Vortana Recetas']);
+    expect(t.all('.tile').map(e => t.text(e))).toEqual([
+      'Vortana Conciencia',
+      'Vortana en Movimiento',
+      'Vortana Tips',
+      'Vortana Recetas',
+    ]);
     expect(t.text(t.root.querySelector('.heading'))).toBe('Clases onLine');
     expect(t.all('.activity').map(e => t.text(e))).toEqual(['FUNCIONAL', 'STRETCHING']);
-    expect(t.all('.activity img').map(i => i.getAttribute('src')))
-      .toEqual([`${SERVER}/img/clases_types/funcional.png`, 'assets/img/logo.png']);
+    expect(t.all('.activity img').map(i => i.getAttribute('src'))).toEqual([
+      `${SERVER}/img/clases_types/funcional.png`,
+      'assets/img/logo.png',
+    ]);
     t.all('.activity')[0].click();
     t.all('.tile')[2].click();
     (t.root.querySelector('ion-icon[src$="manual.svg"]')!.closest('ion-button') as HTMLElement).click();
-    expect(t.page.goPage.mock.calls.map(c => c[0])).toEqual(['/tabs/online/videos/3', '/tabs/online/tips', '/tabs/online/manual']);
+    expect(t.page.goPage.mock.calls.map(c => c[0])).toEqual([
+      '/tabs/online/videos/3',
+      '/tabs/online/tips',
+      '/tabs/online/manual',
+    ]);
   });
 
   it('main for a member without credits: the notice and "Comprar" instead of activities; a visitor sees neither', async () => {
     const t = setUp({ action: 'main' }, withCredits(0));
     await t.enter();
-    expect(t.text(t.root.querySelector('.notice')))
-      .toBe('Las clases online sólo son visibles para los alumnos con créditos activos.');
+    expect(t.text(t.root.querySelector('.notice'))).toBe(
+      'Las clases online sólo son visibles para los alumnos con créditos activos.',
+    );
     expect(t.all('.activity')).toEqual([]);
-    t.all('ion-button').find(b => t.text(b) === 'Comprar')!.click();
+    t.all('ion-button')
+      .find(b => t.text(b) === 'Comprar')!
+      .click();
     expect(t.page.goPage).toHaveBeenCalledWith('/user/wallet');
     TestBed.resetTestingModule();
 
@@ -112,11 +126,16 @@ describe('OnlinePage', () => {
     expect(t.root.querySelector('ion-menu-button')).toBeNull();
     expect(t.root.querySelector('ion-searchbar')).toBeNull();
     expect(t.text(t.root.querySelector('.detail-heading'))).toBe('Funcional');
-    expect(t.all('.recorded-class').map(r => t.text(r))).toEqual(['21 de diciembre de 2026', '14 de diciembre de 2026']);
+    expect(t.all('.recorded-class').map(r => t.text(r))).toEqual([
+      '21 de diciembre de 2026',
+      '14 de diciembre de 2026',
+    ]);
     t.all('.recorded-class')[1].click();
     expect(t.browser.open).toHaveBeenCalledWith('https://clases.example.com/funcional-14', 'online');
     // A link that is not a web address never reaches the browser window.
-    (t.fixture.componentInstance as unknown as { play(c: { link: string }): void }).play({ link: 'javascript:alert(1)' });
+    (t.fixture.componentInstance as unknown as { play(c: { link: string }): void }).play({
+      link: 'javascript:alert(1)',
+    });
     expect(t.browser.open).toHaveBeenCalledTimes(1);
     expect(t.page.showAlertError).toHaveBeenCalledWith('El enlace de esta clase no es una dirección web válida.');
   });
@@ -127,12 +146,19 @@ describe('OnlinePage', () => {
     expect(t.data.getVideos).toHaveBeenCalledWith('conscience', false);
     expect(t.text(t.root.querySelector('ion-title'))).toBe('Vortana Conciencia');
     expect(t.all('ion-toolbar').map(b => (b as HTMLIonToolbarElement).color)).toEqual(['success', 'success']);
-    expect((t.root.querySelector('ion-searchbar') as HTMLIonSearchbarElement).placeholder).toBe('Buscar en Vortana Conciencia');
-    expect(t.all('.video figcaption').map(c => t.text(c)))
-      .toEqual(['Respiración consciente', 'Meditación guiada', 'Postura y RESPIRACIÓN']);
+    expect((t.root.querySelector('ion-searchbar') as HTMLIonSearchbarElement).placeholder).toBe(
+      'Buscar en Vortana Conciencia',
+    );
+    expect(t.all('.video figcaption').map(c => t.text(c))).toEqual([
+      'Respiración consciente',
+      'Meditación guiada',
+      'Postura y RESPIRACIÓN',
+    ]);
     const frames = t.all('.video iframe');
     expect(frames).toHaveLength(2);
-    expect(frames[0].getAttribute('src')).toContain('/embed/respiracion?autoplay=0&modestbranding=1&color=red&autohide=1&fs=1&');
+    expect(frames[0].getAttribute('src')).toContain(
+      '/embed/respiracion?autoplay=0&modestbranding=1&color=red&autohide=1&fs=1&',
+    );
     expect(frames[0].hasAttribute('allowfullscreen')).toBe(true);
     expect(frames[0].title).toBe('Respiración consciente');
     await t.search('respiración');

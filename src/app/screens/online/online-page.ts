@@ -2,8 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonMenuButton, IonRefresher,
-  IonRefresherContent, IonSearchbar, IonTitle, IonToolbar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, playCircleOutline } from 'ionicons/icons';
@@ -14,7 +25,10 @@ import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import {
-  OnlineAnswer, OnlineClassRecord, OnlineClassTypeDetail, OnlineClassTypeRecord,
+  OnlineAnswer,
+  OnlineClassRecord,
+  OnlineClassTypeDetail,
+  OnlineClassTypeRecord,
 } from '../../services/records/online-record';
 import { UserRecord } from '../../services/records/user-record';
 import { VideoRecord } from '../../services/records/video-record';
@@ -27,8 +41,20 @@ import { ONLINE_START, ONLINE_TILES, onlineSection } from './online-section';
   styleUrl: './online-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonButton, IonIcon, IonSearchbar,
-    IonContent, IonRefresher, IonRefresherContent, IonCard, EmbeddedVideoFrame,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    EmbeddedVideoFrame,
   ],
 })
 export class OnlinePage {

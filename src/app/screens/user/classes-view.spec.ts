@@ -14,8 +14,15 @@ stubResizeObserver();
 function setUp() {
   const data = {
     getTraineeClases: vi.fn(async (_force?: boolean): Promise<TraineeClasesRecord | undefined> => ({
-      chart: [{ month: 3, quantity: 4 }, { month: 4, quantity: 9 }, { month: 5, quantity: 0 }],
-      data: [{ clase: 'Vortana X', box: 'Box Palermo', date: '2027-05-02' }, { clase: 'GAP', box: 'Box Belgrano', date: '2027-04-28' }],
+      chart: [
+        { month: 3, quantity: 4 },
+        { month: 4, quantity: 9 },
+        { month: 5, quantity: 0 },
+      ],
+      data: [
+        { clase: 'Vortana X', box: 'Box Palermo', date: '2027-05-02' },
+        { clase: 'GAP', box: 'Box Belgrano', date: '2027-04-28' },
+      ],
     })),
     getTraineeCredits: vi.fn(async (_force?: boolean): Promise<TraineeCreditRecord[] | undefined> => [
       { credits_type: '8 clases', datetime: '2027-03-01 10:30', box: 'Box Palermo', amount: 9500 },
@@ -34,8 +41,10 @@ async function render<T>(component: Type<T>) {
     await fixture.whenStable();
     fixture.detectChanges();
   };
-  const rows = () => Array.from(root.querySelectorAll('ion-item')).map(item =>
-    Array.from(item.querySelectorAll('ion-label, ion-note')).map(elementWords));
+  const rows = () =>
+    Array.from(root.querySelectorAll('ion-item')).map(item =>
+      Array.from(item.querySelectorAll('ion-label, ion-note')).map(elementWords),
+    );
   return { fixture, view: fixture.componentInstance, root, settle, rows };
 }
 
@@ -48,11 +57,20 @@ describe('ClassesView', () => {
     expect(data.getTraineeClases).toHaveBeenCalledWith(true);
     const chart = Chart.getChart(t.root.querySelector('canvas')!)!;
     expect(chart.data.labels).toEqual(['Marzo', 'Abril', 'Mayo']);
-    expect(chart.data.datasets).toEqual([expect.objectContaining({
-      label: 'Clases usadas', data: [4, 9, 0], backgroundColor: '#36b7ac', borderColor: '#36b7ac', borderWidth: 1,
-    })]);
+    expect(chart.data.datasets).toEqual([
+      expect.objectContaining({
+        label: 'Clases usadas',
+        data: [4, 9, 0],
+        backgroundColor: '#36b7ac',
+        borderColor: '#36b7ac',
+        borderWidth: 1,
+      }),
+    ]);
     expect((chart.options.scales?.['y'] as { beginAtZero?: boolean }).beginAtZero).toBe(true);
-    expect(t.rows()).toEqual([['Vortana X - Box Palermo', '02/05/2027'], ['GAP - Box Belgrano', '28/04/2027']]);
+    expect(t.rows()).toEqual([
+      ['Vortana X - Box Palermo', '02/05/2027'],
+      ['GAP - Box Belgrano', '28/04/2027'],
+    ]);
   });
 
   it('draws again from a later load, and an empty history as an empty chart and list', async () => {

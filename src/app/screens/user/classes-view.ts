@@ -1,6 +1,4 @@
-import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
 import { formatDate } from '../../common/date-patterns';
@@ -11,7 +9,17 @@ import { TraineeClasesRecord } from '../../services/records/trainee-clases-recor
 Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
 
 export const MONTH_NAMES = [
-  'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre',
+  'Enero',
+  'Febrero',
+  'Marzo',
+  'Abril',
+  'Mayo',
+  'Junio',
+  'Julio',
+  'Agosto',
+  'Septiembre',
+  'Octubre',
+  'Noviembre',
   'Diciembre',
 ] as const;
 
@@ -36,7 +44,11 @@ export const MONTH_NAMES = [
       </ion-list>
     }
   `,
-  styles: `.chart { padding: 8px 12px 16px; }`,
+  styles: `
+    .chart {
+      padding: 8px 12px 16px;
+    }
+  `,
 })
 export class ClassesView {
   private readonly data = inject(DataService);
@@ -71,13 +83,15 @@ export class ClassesView {
       type: 'bar',
       data: {
         labels: months.map(entry => MONTH_NAMES[entry.month - 1] ?? String(entry.month)),
-        datasets: [{
-          label: 'Clases usadas',
-          data: months.map(entry => entry.quantity),
-          backgroundColor: '#36b7ac',
-          borderColor: '#36b7ac',
-          borderWidth: 1,
-        }],
+        datasets: [
+          {
+            label: 'Clases usadas',
+            data: months.map(entry => entry.quantity),
+            backgroundColor: '#36b7ac',
+            borderColor: '#36b7ac',
+            borderWidth: 1,
+          },
+        ],
       },
       options: { scales: { y: { beginAtZero: true } } },
     });

@@ -32,23 +32,51 @@ function setUp(trainee: Partial<TraineeRecord> | null, android = false) {
   fixture.componentRef.setInput('user', user);
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
-  const buttons = () => Array.from(root.querySelectorAll<HTMLElement>('ion-button')).map(b => ({
-    text: elementWords(b), color: b.getAttribute('color'), fill: b.getAttribute('fill'),
-    element: b,
-  }));
+  const buttons = () =>
+    Array.from(root.querySelectorAll<HTMLElement>('ion-button')).map(b => ({
+      text: elementWords(b),
+      color: b.getAttribute('color'),
+      fill: b.getAttribute('fill'),
+      element: b,
+    }));
   return { fixture, view: fixture.componentInstance, browser, share, page, buttons };
 }
 
 describe('MedicalFormView', () => {
   it.each<[string, Partial<TraineeRecord> | null, [string, string | null][]]>([
-    ['up to date', { medic_expired: false, medic_form_expiration_date: '2027-07-09', medic_form_file: 'ficha-1.pdf' },
-      [['Apto médico al día Vence el 9.7.2027', 'secondary'], ['Ficha actual', 'secondary'], ['Ficha en blanco', 'secondary']]],
-    ['expired', { medic_expired: true, medic_form_expiration_date: '2026-01-05' },
-      [['Apto médico vencido Venció el 5.1.2026', 'danger'], ['Ficha en blanco', 'secondary']]],
-    ['expired without a date', { medic_expired: true, medic_form_expiration_date: '' },
-      [['Apto médico faltante', 'danger'], ['Ficha en blanco', 'secondary']]],
-    ['missing', { medic_expired: true, medic_form_expiration_date: null },
-      [['Apto médico faltante', 'danger'], ['Ficha en blanco', 'secondary']]],
+    [
+      'up to date',
+      { medic_expired: false, medic_form_expiration_date: '2027-07-09', medic_form_file: 'ficha-1.pdf' },
+      [
+        ['Apto médico al día Vence el 9.7.2027', 'secondary'],
+        ['Ficha actual', 'secondary'],
+        ['Ficha en blanco', 'secondary'],
+      ],
+    ],
+    [
+      'expired',
+      { medic_expired: true, medic_form_expiration_date: '2026-01-05' },
+      [
+        ['Apto médico vencido Venció el 5.1.2026', 'danger'],
+        ['Ficha en blanco', 'secondary'],
+      ],
+    ],
+    [
+      'expired without a date',
+      { medic_expired: true, medic_form_expiration_date: '' },
+      [
+        ['Apto médico faltante', 'danger'],
+        ['Ficha en blanco', 'secondary'],
+      ],
+    ],
+    [
+      'missing',
+      { medic_expired: true, medic_form_expiration_date: null },
+      [
+        ['Apto médico faltante', 'danger'],
+        ['Ficha en blanco', 'secondary'],
+      ],
+    ],
     ['no trainee record', null, [['Ficha en blanco', 'secondary']]],
   ])('%s', (_case, trainee, expected) => {
     const t = setUp(trainee);
@@ -58,9 +86,13 @@ describe('MedicalFormView', () => {
 
   it('shares the address of the blank form', () => {
     const t = setUp({ medic_expired: false });
-    t.buttons().find(b => b.text === 'Ficha en blanco')!.element.click();
+    t.buttons()
+      .find(b => b.text === 'Ficha en blanco')!
+      .element.click();
     expect(t.share.share).toHaveBeenCalledWith(
-      `Podés descargar la ficha médica de vortana desde este link: ${SERVER}/files/ficha_medica.pdf`, 'Ficha médica vortana');
+      `Podés descargar la ficha médica de vortana desde este link: ${SERVER}/files/ficha_medica.pdf`,
+      'Ficha médica vortana',
+    );
   });
 
   it.each([
@@ -71,7 +103,11 @@ describe('MedicalFormView', () => {
     const t = setUp({ medic_expired: false });
     t.share.share.mockResolvedValueOnce(outcome);
     await t.view.downloadMedicalForm();
-    if (shown === 'toast') expect(t.page.showToast).toHaveBeenCalledWith('Copiamos el link de la ficha médica', 'Pegalo donde quieras enviarlo.');
+    if (shown === 'toast')
+      expect(t.page.showToast).toHaveBeenCalledWith(
+        'Copiamos el link de la ficha médica',
+        'Pegalo donde quieras enviarlo.',
+      );
     else expect(t.page.showToast).not.toHaveBeenCalled();
     expect(t.page.showAlertError).not.toHaveBeenCalled();
   });
@@ -80,15 +116,19 @@ describe('MedicalFormView', () => {
     const t = setUp({ medic_expired: false });
     t.share.share.mockRejectedValueOnce(new Error('denied'));
     await t.view.downloadMedicalForm();
-    expect(t.page.showAlertError).toHaveBeenCalledWith(`No pudimos compartir la ficha. Podés descargarla desde ${SERVER}/files/ficha_medica.pdf`);
+    expect(t.page.showAlertError).toHaveBeenCalledWith(
+      `No pudimos compartir la ficha. Podés descargarla desde ${SERVER}/files/ficha_medica.pdf`,
+    );
   });
 
   it.each([
     [false, `${SERVER}/files/trainees/ficha-1.pdf`],
     [true, `${VIEWER}${SERVER}/files/trainees/ficha-1.pdf`],
-  ])('opens the member\'s form (Android: %s) in a fresh window without address bar', (android, url) => {
+  ])("opens the member's form (Android: %s) in a fresh window without address bar", (android, url) => {
     const t = setUp({ medic_expired: false, medic_form_file: 'ficha-1.pdf' }, android);
-    t.buttons().find(b => b.text === 'Ficha actual')!.element.click();
+    t.buttons()
+      .find(b => b.text === 'Ficha actual')!
+      .element.click();
     expect(t.browser.open).toHaveBeenCalledWith(url, '_blank', expect.stringContaining('location=no'));
     expect(t.browser.open.mock.calls[0][2]).toContain('clearcache=yes');
   });

@@ -53,10 +53,29 @@ import { UserRecord } from '../../services/records/user-record';
     </ion-card>
   `,
   styles: `
-    ion-card { border-radius: 14px; }
-    ion-button { margin: 12px 0; min-height: 52px; --border-radius: 12px; text-transform: none; font-size: 1.02rem; font-weight: 600; letter-spacing: 0.01em; }
-    ion-button.state { pointer-events: none; height: auto; --border-width: 2px; }
-    ion-button span { white-space: normal; line-height: 1.4; padding: 10px 0; text-align: center; }
+    ion-card {
+      border-radius: 14px;
+    }
+    ion-button {
+      margin: 12px 0;
+      min-height: 52px;
+      --border-radius: 12px;
+      text-transform: none;
+      font-size: 1.02rem;
+      font-weight: 600;
+      letter-spacing: 0.01em;
+    }
+    ion-button.state {
+      pointer-events: none;
+      height: auto;
+      --border-width: 2px;
+    }
+    ion-button span {
+      white-space: normal;
+      line-height: 1.4;
+      padding: 10px 0;
+      text-align: center;
+    }
   `,
 })
 export class MedicalFormView {
@@ -90,7 +109,8 @@ export class MedicalFormView {
     const message = `Podés descargar la ficha médica de vortana desde este link: ${url}`;
     try {
       const outcome = await this.shareSheet.share(message, 'Ficha médica vortana');
-      if (outcome === 'copied') void this.page.showToast('Copiamos el link de la ficha médica', 'Pegalo donde quieras enviarlo.');
+      if (outcome === 'copied')
+        void this.page.showToast('Copiamos el link de la ficha médica', 'Pegalo donde quieras enviarlo.');
     } catch {
       void this.page.showAlertError(`No pudimos compartir la ficha. Podés descargarla desde ${url}`);
     }
@@ -101,7 +121,8 @@ export class MedicalFormView {
     console.log('User.downloadTraineeMedicalForm()');
     let url = `${this.data.getServerUrl()}/files/trainees/${this.trainee()?.medic_form_file ?? ''}`;
     if (this.platform.isAndroid()) url = this.settings.documentViewerUrl + url;
-    this.browser.open(url, '_blank', 'location=no,clearcache=yes,clearsessioncache=yes')
+    this.browser
+      .open(url, '_blank', 'location=no,clearcache=yes,clearsessioncache=yes')
       .catch(error => console.log('User.downloadTraineeMedicalForm() not opened', error));
   }
 }

@@ -1,6 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, model, output } from '@angular/core';
 import {
-  IonButton, IonCard, IonCardContent, IonDatetime, IonInput, IonItem, IonList, IonPopover, IonSelect, IonSelectOption,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonDatetime,
+  IonInput,
+  IonItem,
+  IonList,
+  IonPopover,
+  IonSelect,
+  IonSelectOption,
 } from '@ionic/angular';
 import { isCalendarDayTap } from '../../common/calendar-day-tap';
 import { formatDate } from '../../common/date-patterns';
@@ -15,7 +24,16 @@ type EditableField = 'first_name' | 'last_name' | 'sex' | 'birthday' | 'email' |
   selector: 'app-personal-info-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonCard, IonCardContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, IonPopover, IonDatetime, IonButton,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonPopover,
+    IonDatetime,
+    IonButton,
   ],
   templateUrl: './personal-info-view.html',
   styleUrl: './personal-info-view.scss',

@@ -15,20 +15,41 @@ export interface ProfileForm {
 
 export function emptyProfileForm(): ProfileForm {
   return {
-    box_id: null, box: null, know_vortana: null, activities: null, doing_something: null,
-    doing_what: null, doing_count: null, doing_why: null, objective: null, schedule: null,
+    box_id: null,
+    box: null,
+    know_vortana: null,
+    activities: null,
+    doing_something: null,
+    doing_what: null,
+    doing_count: null,
+    doing_why: null,
+    objective: null,
+    schedule: null,
   };
 }
 
 export const KNOW_VORTANA_OPTIONS = ['Amigos', 'Instagram', 'Web', 'Radio', 'Otros'] as const;
 export const ACTIVITY_OPTIONS = [
-  'Vortana X', 'Funcional', 'Boxeo', 'Cardio', 'GAP', 'Fun UP', 'Hiit', 'Aerobox', 'Ritmos',
-  'Stretching', 'Zumba', 'Musculación',
+  'Vortana X',
+  'Funcional',
+  'Boxeo',
+  'Cardio',
+  'GAP',
+  'Fun UP',
+  'Hiit',
+  'Aerobox',
+  'Ritmos',
+  'Stretching',
+  'Zumba',
+  'Musculación',
 ] as const;
 export const DOING_SOMETHING_OPTIONS = ['Si', 'No'] as const;
 export const DOING_COUNT_OPTIONS = [1, 2, 3, 4, 5] as const;
 export const OBJECTIVE_OPTIONS = [
-  'Perder Peso', 'Aumentar masa muscular', 'Por cuestion de salud', 'Mejorar el rendimiento deportivo',
+  'Perder Peso',
+  'Aumentar masa muscular',
+  'Por cuestion de salud',
+  'Mejorar el rendimiento deportivo',
 ] as const;
 export const SCHEDULE_OPTIONS = ['Mañana temprano', 'Media mañana', 'Siesta', 'Tarde', 'Noche', 'Sábados'] as const;
 
@@ -39,8 +60,12 @@ function isSet(value: unknown): boolean {
 /** Every question answered, counting only the follow-ups of the branch chosen. */
 export function profileFormComplete(form: ProfileForm): boolean {
   const base = [form.box_id, form.know_vortana, form.activities, form.doing_something, form.objective, form.schedule];
-  const branch = form.doing_something === 'Si' ? [form.doing_what, form.doing_count]
-    : form.doing_something === 'No' ? [form.doing_why] : [];
+  const branch =
+    form.doing_something === 'Si'
+      ? [form.doing_what, form.doing_count]
+      : form.doing_something === 'No'
+        ? [form.doing_why]
+        : [];
   return [...base, ...branch].every(isSet);
 }
 

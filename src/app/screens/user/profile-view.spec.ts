@@ -6,11 +6,21 @@ import { fakePageService } from '../../services/testing/fake-page-service';
 import { ProfileView } from './profile-view';
 
 function setUp(reply: UserRecord = { id: 1, picture: 'foto.jpg' }) {
-  const data = { updateUserProfile: vi.fn(async (_box: RecordId | null, _profile: string): Promise<UserRecord | undefined> => reply) };
+  const data = {
+    updateUserProfile: vi.fn(async (_box: RecordId | null, _profile: string): Promise<UserRecord | undefined> => reply),
+  };
   const page = fakePageService();
-  TestBed.configureTestingModule({ providers: [{ provide: DataService, useValue: data }, { provide: PageService, useValue: page }] });
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: DataService, useValue: data },
+      { provide: PageService, useValue: page },
+    ],
+  });
   const fixture = TestBed.createComponent(ProfileView);
-  fixture.componentRef.setInput('boxes', [{ id: 1, name: 'Box Palermo' }, { id: 2, name: 'Box Belgrano' }]);
+  fixture.componentRef.setInput('boxes', [
+    { id: 1, name: 'Box Palermo' },
+    { id: 2, name: 'Box Belgrano' },
+  ]);
   const reminders = vi.fn();
   fixture.componentInstance.pictureReminder.subscribe(reminders);
   const root: HTMLElement = fixture.nativeElement;
@@ -19,7 +29,8 @@ function setUp(reply: UserRecord = { id: 1, picture: 'foto.jpg' }) {
     fixture.detectChanges();
     await fixture.whenStable();
   };
-  const chip = (label: string) => Array.from(root.querySelectorAll<HTMLElement>('ion-chip')).find(c => c.textContent?.trim() === label);
+  const chip = (label: string) =>
+    Array.from(root.querySelectorAll<HTMLElement>('ion-chip')).find(c => c.textContent?.trim() === label);
   const tap = async (...labels: string[]) => {
     for (const label of labels) {
       const found = chip(label);
@@ -82,8 +93,16 @@ describe('ProfileView', () => {
   it('asks a member without a photo to take one, and keeps the answers on a server failure', async () => {
     const t = setUp({ id: 1, picture: '' });
     t.view.profileForm.set({
-      box_id: 1, box: 'Box Palermo', know_vortana: 'Web', activities: 'GAP', doing_something: 'Si', doing_what: 'Yoga',
-      doing_count: 2, doing_why: null, objective: 'Por cuestion de salud', schedule: 'Siesta',
+      box_id: 1,
+      box: 'Box Palermo',
+      know_vortana: 'Web',
+      activities: 'GAP',
+      doing_something: 'Si',
+      doing_what: 'Yoga',
+      doing_count: 2,
+      doing_why: null,
+      objective: 'Por cuestion de salud',
+      schedule: 'Siesta',
     });
     await t.view.updateProfile();
     expect(t.reminders).toHaveBeenCalledTimes(1);

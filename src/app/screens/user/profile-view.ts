@@ -4,8 +4,16 @@ import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { ParameterEntry } from '../../services/records/parameters-record';
 import {
-  ACTIVITY_OPTIONS, DOING_COUNT_OPTIONS, DOING_SOMETHING_OPTIONS, KNOW_VORTANA_OPTIONS, OBJECTIVE_OPTIONS, ProfileForm,
-  SCHEDULE_OPTIONS, composeProfileText, emptyProfileForm, profileFormComplete,
+  ACTIVITY_OPTIONS,
+  DOING_COUNT_OPTIONS,
+  DOING_SOMETHING_OPTIONS,
+  KNOW_VORTANA_OPTIONS,
+  OBJECTIVE_OPTIONS,
+  ProfileForm,
+  SCHEDULE_OPTIONS,
+  composeProfileText,
+  emptyProfileForm,
+  profileFormComplete,
 } from './profile-form';
 
 /** The newcomer questionnaire, answered right after signing up. */

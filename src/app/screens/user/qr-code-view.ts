@@ -1,5 +1,13 @@
 import {
-  ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, afterRenderEffect, inject, input, signal,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  afterRenderEffect,
+  inject,
+  input,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonCol, IonGrid, IonProgressBar, IonRow } from '@ionic/angular';
@@ -28,12 +36,34 @@ import QRCode from 'qrcode';
     </ion-grid>
   `,
   styles: `
-    ion-row { max-width: 500px; margin: 0 auto; }
-    #qr-container { padding: 0; }
-    .code { background: #fff; border-radius: 12px; overflow: hidden; line-height: 0; }
-    canvas { display: block; }
-    ion-progress-bar { margin-top: 10px; height: 6px; border-radius: 3px; }
-    .notice { text-align: center; font-size: 1.05rem; font-weight: 600; line-height: 1.4; margin: 12px 8px; }
+    ion-row {
+      max-width: 500px;
+      margin: 0 auto;
+    }
+    #qr-container {
+      padding: 0;
+    }
+    .code {
+      background: #fff;
+      border-radius: 12px;
+      overflow: hidden;
+      line-height: 0;
+    }
+    canvas {
+      display: block;
+    }
+    ion-progress-bar {
+      margin-top: 10px;
+      height: 6px;
+      border-radius: 3px;
+    }
+    .notice {
+      text-align: center;
+      font-size: 1.05rem;
+      font-weight: 600;
+      line-height: 1.4;
+      margin: 12px 8px;
+    }
   `,
 })
 export class QrCodeView {
@@ -59,8 +89,9 @@ export class QrCodeView {
       if (!code) return;
       const width = this.getQrContainerWidth();
       if (width <= 0) return;
-      QRCode.toCanvas(this.canvas().nativeElement, code, { errorCorrectionLevel: 'M', width })
-        .catch(error => console.log('User.generateQrCode() not drawn', error));
+      QRCode.toCanvas(this.canvas().nativeElement, code, { errorCorrectionLevel: 'M', width }).catch(error =>
+        console.log('User.generateQrCode() not drawn', error),
+      );
     });
   }
 

@@ -23,9 +23,18 @@ const PASS_PHRASE = 'TestOnlyCheckInPassPhrase-0123456789abcdefghijklmnopqrstuvw
 
 function member(fields: Partial<UserRecord> = {}): UserRecord {
   return {
-    id: 1001, dni: '30111001', first_name: 'Lucía', last_name: 'Fernández', sex: 'FEMALE', birthday: '1990-04-12',
-    email: 'lucia@example.com', cellular: '1155551001', phone: '1144441001', picture: 'lucia.jpg',
-    trainee: { id: 70, credits: 10, medic_expired: false }, ...fields,
+    id: 1001,
+    dni: '30111001',
+    first_name: 'Lucía',
+    last_name: 'Fernández',
+    sex: 'FEMALE',
+    birthday: '1990-04-12',
+    email: 'lucia@example.com',
+    cellular: '1155551001',
+    phone: '1144441001',
+    picture: 'lucia.jpg',
+    trainee: { id: 70, credits: 10, medic_expired: false },
+    ...fields,
   };
 }
 
@@ -44,7 +53,7 @@ function decrypt(code: string): { id: unknown; timestamp: number } {
 
 /** `null` stands for no member at all: no session, nothing stored. */
 function setUp(action: string, given?: UserRecord | null) {
-  const user = given === undefined ? member() : given ?? undefined;
+  const user = given === undefined ? member() : (given ?? undefined);
   const userUpdatedEvent = new Subject<UserRecord | undefined>();
   const data = {
     userUpdatedEvent,
@@ -55,7 +64,9 @@ function setUp(action: string, given?: UserRecord | null) {
     }),
     getBoxes: vi.fn(async () => [{ id: 1, name: 'Box Palermo' }]),
     updateUser: vi.fn(async (record: UserRecord) => record),
-    updateUserPicture: vi.fn(async (_picture: string): Promise<UserRecord | undefined> => member({ picture: 'new.jpg' })),
+    updateUserPicture: vi.fn(async (_picture: string): Promise<UserRecord | undefined> =>
+      member({ picture: 'new.jpg' }),
+    ),
     getTraineeCredits: vi.fn(async (_force?: boolean) => []),
     getTraineeClases: vi.fn(async (_force?: boolean) => ({ chart: [], data: [] })),
     getWallet: vi.fn(async (_force?: boolean, _code?: string | null) => ({ credits_types: [], promotion: null })),
@@ -63,10 +74,12 @@ function setUp(action: string, given?: UserRecord | null) {
   const page = fakePageService();
   const alertButtons: { text: string; handler: () => void }[][] = [];
   const alerts = {
-    create: vi.fn(async (options: { header: string; message: string; buttons: { text: string; handler: () => void }[] }) => {
-      alertButtons.push(options.buttons);
-      return { present: vi.fn(async () => undefined) };
-    }),
+    create: vi.fn(
+      async (options: { header: string; message: string; buttons: { text: string; handler: () => void }[] }) => {
+        alertButtons.push(options.buttons);
+        return { present: vi.fn(async () => undefined) };
+      },
+    ),
   };
   const camera = { takeFrontPhoto: vi.fn(async () => 'QUJD') };
   const params = new BehaviorSubject(convertToParamMap({ action }));
@@ -77,7 +90,14 @@ function setUp(action: string, given?: UserRecord | null) {
       { provide: AlertController, useValue: alerts },
       { provide: Camera, useValue: camera },
       { provide: ActivatedRoute, useValue: { paramMap: params } },
-      { provide: APP_SETTINGS, useValue: { serverUrl: SERVER, checkInPassPhrase: PASS_PHRASE, documentViewerUrl: 'https://viewer.test/?url=' } as AppSettings },
+      {
+        provide: APP_SETTINGS,
+        useValue: {
+          serverUrl: SERVER,
+          checkInPassPhrase: PASS_PHRASE,
+          documentViewerUrl: 'https://viewer.test/?url=',
+        } as AppSettings,
+      },
       { provide: InAppBrowser, useValue: { open: vi.fn(async () => undefined) } },
       { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
       { provide: DevicePlatform, useValue: { isAndroid: () => false } },
@@ -101,8 +121,14 @@ function setUp(action: string, given?: UserRecord | null) {
 
 describe('UserPage frame', () => {
   it.each([
-    ['personalInfo', 'Datos Personales'], ['profile', 'Perfil'], ['qrCode', 'Código QR'], ['medicalForm', 'Ficha Médica'],
-    ['wallet', 'Mi Billetera'], ['credits', 'Mis Créditos'], ['classes', 'Mis Clases'], ['other', ''],
+    ['personalInfo', 'Datos Personales'],
+    ['profile', 'Perfil'],
+    ['qrCode', 'Código QR'],
+    ['medicalForm', 'Ficha Médica'],
+    ['wallet', 'Mi Billetera'],
+    ['credits', 'Mis Créditos'],
+    ['classes', 'Mis Clases'],
+    ['other', ''],
   ])('titles the %s view "%s"', async (action, title) => {
     const t = setUp(action);
     await t.enter();
@@ -149,7 +175,9 @@ describe('UserPage photo reminder', () => {
     await t.enter();
     await t.screen.doRefresh({ complete: vi.fn() });
     expect(t.alerts.create).toHaveBeenCalledTimes(2);
-    expect(t.alerts.create).toHaveBeenCalledWith(expect.objectContaining({ header: 'Importante', message: '¡Debés tomarte una foto de perfil!' }));
+    expect(t.alerts.create).toHaveBeenCalledWith(
+      expect.objectContaining({ header: 'Importante', message: '¡Debés tomarte una foto de perfil!' }),
+    );
     expect(t.alertButtons[0].map(b => b.text)).toEqual(['OK']);
     t.alertButtons[0][0].handler();
     expect(t.camera.takeFrontPhoto).toHaveBeenCalledTimes(1);
@@ -196,7 +224,9 @@ describe('UserPage.updateUser', () => {
     await t.settle();
     await t.screen.updateUser();
     expect(t.page.showLoading).toHaveBeenCalledWith('Actualizando datos...');
-    expect(t.data.updateUser).toHaveBeenCalledWith(expect.objectContaining({ id: 1001, dni: '30111001', first_name: 'Lucía Inés' }));
+    expect(t.data.updateUser).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 1001, dni: '30111001', first_name: 'Lucía Inés' }),
+    );
     expect(t.page.goPageRoot).toHaveBeenCalledWith('/tabs/classes');
     expect(t.page.hideLoading).toHaveBeenLastCalledWith();
   });
@@ -235,7 +265,7 @@ describe('UserPage.updatePicture', () => {
     expect(t.root.querySelector('.large-avatar')?.getAttribute('src')).toBe(`${SERVER}/img/users/new.jpg`);
   });
 
-  it('keeps what was typed on personal data through the photo\'s upload; a pull gives it up', async () => {
+  it("keeps what was typed on personal data through the photo's upload; a pull gives it up", async () => {
     const t = setUp('personalInfo', member({ picture: '' }));
     await t.enter();
     const name = t.root.querySelectorAll('ion-input')[1];
@@ -255,7 +285,9 @@ describe('UserPage.updatePicture', () => {
     await t.settle();
     expect(t.screen.user()).toMatchObject({ first_name: 'Lucía Inés', picture: 'new.jpg' });
     await t.screen.updateUser();
-    expect(t.data.updateUser).toHaveBeenCalledWith(expect.objectContaining({ first_name: 'Lucía Inés', picture: 'new.jpg' }));
+    expect(t.data.updateUser).toHaveBeenCalledWith(
+      expect.objectContaining({ first_name: 'Lucía Inés', picture: 'new.jpg' }),
+    );
 
     name.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Otra' } }));
     await t.settle();
@@ -380,8 +412,11 @@ describe('UserPage check-in code', () => {
 
   it('draws the code at the width of its column, under the member line, with the notice', async () => {
     // The test DOM lays nothing out: the column reports the width a phone would give it.
-    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get')
-      .mockImplementation(function (this: HTMLElement) { return this.id === 'qr-container' ? 320 : 0; });
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.id === 'qr-container' ? 320 : 0;
+    });
     const t = setUp('qrCode');
     await t.enter();
     await t.settle();
@@ -405,7 +440,9 @@ describe('UserPage view loads', () => {
       t.data.getTraineeClases.mockRejectedValue('caído');
       t.data.getWallet.mockRejectedValue('caído');
       await t.enter();
-      const load = { credits: t.data.getTraineeCredits, classes: t.data.getTraineeClases, wallet: t.data.getWallet }[action];
+      const load = { credits: t.data.getTraineeCredits, classes: t.data.getTraineeClases, wallet: t.data.getWallet }[
+        action
+      ];
       expect(load).toHaveBeenCalledTimes(1);
       expect(load).toHaveBeenCalledWith(true, ...(action === 'wallet' ? [null] : []));
       expect(t.page.showAlertError).not.toHaveBeenCalled();

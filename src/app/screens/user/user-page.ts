@@ -1,11 +1,22 @@
-import {
-  ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import {
-  AlertController, IonAvatar, IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonItem,
-  IonLabel, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
+  AlertController,
+  IonAvatar,
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
@@ -46,9 +57,27 @@ export const CHECK_IN_RENEWAL_MS = 5000;
   styleUrl: './user-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonItem,
-    IonAvatar, IonLabel, IonFab, IonFabButton, IonIcon, PersonalInfoView, ProfileView, QrCodeView, WalletView,
-    CreditsView, ClassesView, MedicalFormView,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    PersonalInfoView,
+    ProfileView,
+    QrCodeView,
+    WalletView,
+    CreditsView,
+    ClassesView,
+    MedicalFormView,
   ],
 })
 export class UserPage {
@@ -87,9 +116,11 @@ export class UserPage {
   constructor() {
     addIcons({ image });
     // A new member record (the photo's upload, a reload) keeps what the member typed and has not saved.
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed())
+    this.data.userUpdatedEvent
+      .pipe(takeUntilDestroyed())
       .subscribe(user => this.user.set(user ? { ...user, ...this.unsavedEdits } : user));
-    inject(ActivatedRoute).paramMap.pipe(takeUntilDestroyed())
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
       .subscribe(params => this.action.set(params.get('action')));
     inject(DestroyRef).onDestroy(() => {
       this.shown = false;
@@ -117,7 +148,10 @@ export class UserPage {
     console.log('User.doRefresh()');
     // A pull asks for the member as the server has it: what was typed gives way.
     if (refresher) this.unsavedEdits = {};
-    const outcome = await this.page.refreshing(async () => ({ member: await this.data.getUser(!!refresher) }), refresher);
+    const outcome = await this.page.refreshing(
+      async () => ({ member: await this.data.getUser(!!refresher) }),
+      refresher,
+    );
     if (!outcome) return;
     // A forced fetch can complete before its announcement arrives; the fetched record serves until then.
     const member = outcome.member ?? this.user();

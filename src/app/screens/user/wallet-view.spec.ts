@@ -13,7 +13,15 @@ const SERVER = 'http://127.0.0.1:4310';
 function wallet(promotion: WalletRecord['promotion'] = null): WalletRecord {
   return {
     credits_types: [
-      { id: '1', name: '8 clases', price: 1000, payments: [{ id: '10', name: 'Mobbex' }, { id: '11', name: 'Efectivo' }] },
+      {
+        id: '1',
+        name: '8 clases',
+        price: 1000,
+        payments: [
+          { id: '10', name: 'Mobbex' },
+          { id: '11', name: 'Efectivo' },
+        ],
+      },
       { id: '2', name: '12 clases', price: 999, payments: [{ id: '10', name: 'Mobbex' }] },
       { id: '3', name: 'Libre', price: 1500, payments: [{ id: '12', name: 'Transferencia' }] },
     ],
@@ -24,15 +32,21 @@ function wallet(promotion: WalletRecord['promotion'] = null): WalletRecord {
 const PROMO = { id: 5, name: 'Verano', discount: 15 };
 
 function member(trainee: Partial<TraineeRecord> | null = {}): UserRecord {
-  return { id: 1001, first_name: 'Lucía', last_name: 'Fernández', trainee: trainee === null ? null : { id: 70, ...trainee } };
+  return {
+    id: 1001,
+    first_name: 'Lucía',
+    last_name: 'Fernández',
+    trainee: trainee === null ? null : { id: 70, ...trainee },
+  };
 }
 
 function setUp(answer: WalletRecord = wallet()) {
   const data = {
     getServerUrl: () => SERVER,
     getWallet: vi.fn(async (_force?: boolean, _code?: string | null) => structuredClone(answer)),
-    onlineSale: vi.fn(async (_form: OnlineSaleForm): Promise<OnlineSaleAnswer | undefined> =>
-      ({ mobbex: { data: { url: 'https://checkout.example.com/p/123' } } })),
+    onlineSale: vi.fn(async (_form: OnlineSaleForm): Promise<OnlineSaleAnswer | undefined> => ({
+      mobbex: { data: { url: 'https://checkout.example.com/p/123' } },
+    })),
   };
   const page = fakePageService();
   const browser = { open: vi.fn(async (_url: string) => undefined) };
@@ -58,8 +72,13 @@ function setUp(answer: WalletRecord = wallet()) {
   const set = (changes: Partial<OnlineSaleForm>) => view.onlineSaleForm.update(f => ({ ...f, ...changes }));
   const text = () => (root.textContent ?? '').replace(/\s+/g, ' ').trim();
   /** Each heading and line of the lists, its label and value joined by one space. */
-  const lines = () => Array.from(root.querySelectorAll('ion-list-header, ion-item')).map(line =>
-    Array.from(line.children).map(part => (part.textContent ?? '').replace(/\s+/g, ' ').trim()).filter(Boolean).join(' '));
+  const lines = () =>
+    Array.from(root.querySelectorAll('ion-list-header, ion-item')).map(line =>
+      Array.from(line.children)
+        .map(part => (part.textContent ?? '').replace(/\s+/g, ' ').trim())
+        .filter(Boolean)
+        .join(' '),
+    );
   return { fixture, view, root, data, page, browser, refreshes, render, form, set, text, lines };
 }
 
@@ -81,10 +100,16 @@ describe('WalletView.loadWallet', () => {
     await t.view.loadWallet();
     t.set({ promotion_number: 'VERANO' });
     await t.view.loadWallet();
-    expect(t.data.getWallet.mock.calls).toEqual([[true, null], [true, 'VERANO']]);
+    expect(t.data.getWallet.mock.calls).toEqual([
+      [true, null],
+      [true, 'VERANO'],
+    ]);
   });
 
-  it.each([[1000, '1', 850], [999, '2', 849.15]])('applies a matching promotion: %s less 15 %% is %s', async (price, type, amount) => {
+  it.each([
+    [1000, '1', 850],
+    [999, '2', 849.15],
+  ])('applies a matching promotion: %s less 15 %% is %s', async (price, type, amount) => {
     const t = setUp(wallet(PROMO));
     t.set({ credit_type_id: type, payment_id: '10', promotion_number: 'VERANO', price });
     await t.view.loadWallet();
@@ -203,7 +228,10 @@ describe('WalletView.updateInfo', () => {
     const [typeSelect, paymentSelect] = Array.from(t.root.querySelectorAll('ion-select'));
     typeSelect.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '1' } }));
     await t.render();
-    expect(Array.from(paymentSelect.querySelectorAll('ion-select-option')).map(o => o.textContent?.trim())).toEqual(['Mobbex', 'Efectivo']);
+    expect(Array.from(paymentSelect.querySelectorAll('ion-select-option')).map(o => o.textContent?.trim())).toEqual([
+      'Mobbex',
+      'Efectivo',
+    ]);
     paymentSelect.dispatchEvent(new CustomEvent('ionChange', { detail: { value: '10' } }));
     const code = t.root.querySelector('ion-input')!;
     code.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'VERANO' } }));
@@ -237,7 +265,12 @@ describe('WalletView.onlineSale', () => {
     await t.view.onlineSale();
     expect(t.page.showLoading).toHaveBeenCalledWith('Procesando compra...');
     expect(t.data.onlineSale).toHaveBeenCalledWith({
-      credit_type_id: '1', payment_id: '10', promotion_number: 'VERANO', promotion_id: 5, price: 1000, amount: 850,
+      credit_type_id: '1',
+      payment_id: '10',
+      promotion_number: 'VERANO',
+      promotion_id: 5,
+      price: 1000,
+      amount: 850,
     });
     expect(t.browser.open).toHaveBeenCalledWith('https://checkout.example.com/p/123');
     expect(t.page.goPage).toHaveBeenCalledWith('tabs/classes');
@@ -247,7 +280,7 @@ describe('WalletView.onlineSale', () => {
     [{ mobbex: { data: { url: `${SERVER}/checkout/9` } } }, `${SERVER}/checkout/9`],
     [{ ok: true }, null],
     [{ mobbex: null }, null],
-  ])('opens the gym server\'s own page, and no window without an address: %o', async (answer, opened) => {
+  ])("opens the gym server's own page, and no window without an address: %o", async (answer, opened) => {
     const t = await chosen();
     t.data.onlineSale.mockResolvedValueOnce(answer as OnlineSaleAnswer);
     await t.view.onlineSale();
@@ -256,18 +289,23 @@ describe('WalletView.onlineSale', () => {
     expect(t.page.goPage).toHaveBeenCalledWith('tabs/classes');
   });
 
-  it.each(['http://evil.example.com/pay', 'javascript:alert(1)', 'data:text/html,hi', 'not an address', 'http://127.0.0.1:9999/checkout'])(
-    'refuses to open %s', async url => {
-      const t = await chosen();
-      t.data.onlineSale.mockResolvedValueOnce({ mobbex: { data: { url } } });
-      await t.view.onlineSale();
-      expect(t.browser.open).not.toHaveBeenCalled();
-      expect(t.page.hideLoading).toHaveBeenCalled();
-      expect(t.page.showAlertError).toHaveBeenCalledWith(expect.stringContaining('página de pago'));
-      expect(t.page.goPage).not.toHaveBeenCalled();
-    });
+  it.each([
+    'http://evil.example.com/pay',
+    'javascript:alert(1)',
+    'data:text/html,hi',
+    'not an address',
+    'http://127.0.0.1:9999/checkout',
+  ])('refuses to open %s', async url => {
+    const t = await chosen();
+    t.data.onlineSale.mockResolvedValueOnce({ mobbex: { data: { url } } });
+    await t.view.onlineSale();
+    expect(t.browser.open).not.toHaveBeenCalled();
+    expect(t.page.hideLoading).toHaveBeenCalled();
+    expect(t.page.showAlertError).toHaveBeenCalledWith(expect.stringContaining('página de pago'));
+    expect(t.page.goPage).not.toHaveBeenCalled();
+  });
 
-  it('hides the overlay and shows the server\'s text on failure, keeping the form', async () => {
+  it("hides the overlay and shows the server's text on failure, keeping the form", async () => {
     const t = await chosen();
     t.data.onlineSale.mockRejectedValueOnce('No hay stock de créditos');
     await t.view.onlineSale();
@@ -280,14 +318,40 @@ describe('WalletView.onlineSale', () => {
 
 describe('WalletView plan blocks', () => {
   it.each<[string, Partial<TraineeRecord>, string[], string[]]>([
-    ['MOBBEX', {
-      payment: { type: 'MOBBEX', name: 'Mobbex' }, credit_type: { name: '8 clases' }, promotion: { name: 'Verano' },
-      subscriber: { card: 'VISA **** 4242', renewal_day: 10, amount: 9500 },
-    }, ['Suscripción Activa', '8 clases', 'Promoción Verano', 'Tarjeta VISA **** 4242', 'Día de renovación 10', 'Precio $ 9500'], []],
-    ['FEES', { payment: { type: 'FEES', name: 'Cuotas' }, credit_type: { name: 'Plan anual' }, payment_validity: '2027-03-05' },
-      ['Plan Largo Activo', 'Plan anual', 'Fecha Fin 5.3.2027'], ['Renovaciones', '3/6', '1250']],
-    ['BONIFICATION', { payment: { type: 'BONIFICATION', name: 'Beca' }, payment_validity: '2027-11-09' },
-      ['Beneficio Activo', 'Fecha Fin 9.11.2027', 'Tipo Beca'], ['Suscripción']],
+    [
+      'MOBBEX',
+      {
+        payment: { type: 'MOBBEX', name: 'Mobbex' },
+        credit_type: { name: '8 clases' },
+        promotion: { name: 'Verano' },
+        subscriber: { card: 'VISA **** 4242', renewal_day: 10, amount: 9500 },
+      },
+      [
+        'Suscripción Activa',
+        '8 clases',
+        'Promoción Verano',
+        'Tarjeta VISA **** 4242',
+        'Día de renovación 10',
+        'Precio $ 9500',
+      ],
+      [],
+    ],
+    [
+      'FEES',
+      {
+        payment: { type: 'FEES', name: 'Cuotas' },
+        credit_type: { name: 'Plan anual' },
+        payment_validity: '2027-03-05',
+      },
+      ['Plan Largo Activo', 'Plan anual', 'Fecha Fin 5.3.2027'],
+      ['Renovaciones', '3/6', '1250'],
+    ],
+    [
+      'BONIFICATION',
+      { payment: { type: 'BONIFICATION', name: 'Beca' }, payment_validity: '2027-11-09' },
+      ['Beneficio Activo', 'Fecha Fin 9.11.2027', 'Tipo Beca'],
+      ['Suscripción'],
+    ],
     ['MOBBEX without subscriber', { payment: { type: 'MOBBEX', name: 'Mobbex' } }, [], ['Suscripción Activa']],
   ])('%s', async (_case, trainee, shown, hidden) => {
     const t = setUp();

@@ -1,6 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output, signal } from '@angular/core';
 import {
-  IonButton, IonIcon, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonSelect, IonSelectOption,
+  IonButton,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNote,
+  IonSelect,
+  IonSelectOption,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, checkmark } from 'ionicons/icons';
@@ -20,7 +29,16 @@ import { discountedAmount } from './discounted-amount';
   styleUrl: './wallet-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonList, IonListHeader, IonItem, IonLabel, IonNote, IonSelect, IonSelectOption, IonInput, IonButton, IonIcon,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonNote,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    IonIcon,
   ],
 })
 export class WalletView {
@@ -33,7 +51,12 @@ export class WalletView {
   readonly refreshRequested = output<void>();
 
   readonly onlineSaleForm = signal<OnlineSaleForm>({
-    credit_type_id: null, payment_id: null, promotion_number: null, promotion_id: null, price: null, amount: null,
+    credit_type_id: null,
+    payment_id: null,
+    promotion_number: null,
+    promotion_id: null,
+    price: null,
+    amount: null,
   });
   readonly wallet = signal<WalletRecord | null>(null);
   readonly payments = signal<WalletPaymentRecord[] | null>(null);
@@ -66,7 +89,10 @@ export class WalletView {
       this.patchForm(form => ({ promotion_id: null, amount: form.price }));
       void this.page.showAlertError('Verificar código promocional');
     } else if (typed && promotion) {
-      this.patchForm(form => ({ promotion_id: promotion.id, amount: discountedAmount(form.price, promotion.discount) }));
+      this.patchForm(form => ({
+        promotion_id: promotion.id,
+        amount: discountedAmount(form.price, promotion.discount),
+      }));
     } else {
       this.patchForm(form => ({ promotion_id: null, amount: form.price }));
     }

@@ -1,8 +1,12 @@
 import { WodRecord } from '../../services/records/wod-record';
 import { recomputeWods, selectWodActivity, shownWods, wodActivities } from './wod-selection';
 
-const wod = (clase_type_id: number, clase_type_name: string, type: string, description = `${clase_type_name} ${type}`): WodRecord =>
-  ({ clase_type_id, clase_type_name, type, description, wods_movements: [] });
+const wod = (
+  clase_type_id: number,
+  clase_type_name: string,
+  type: string,
+  description = `${clase_type_name} ${type}`,
+): WodRecord => ({ clase_type_id, clase_type_name, type, description, wods_movements: [] });
 
 const LIST = [
   wod(2, 'Funcional', 'wod'),
@@ -15,16 +19,48 @@ const LIST = [
 describe('WOD recomputation', () => {
   it('lists each activity once, in the order of first appearance', () => {
     expect(wodActivities(LIST)).toEqual([
-      { id: 2, name: 'Funcional' }, { id: 1, name: 'Crossfit' }, { id: 3, name: 'Halterofilia' },
+      { id: 2, name: 'Funcional' },
+      { id: 1, name: 'Crossfit' },
+      { id: 3, name: 'Halterofilia' },
     ]);
   });
 
   it.each([
-    ['first list selects the first activity', LIST, { clase_type_id: null, type: 'wod' }, { clase_type_id: 2, type: 'wod' }, false],
-    ['a selected activity with strength shows the kind chips', LIST, { clase_type_id: 1, type: 'strength' }, { clase_type_id: 1, type: 'strength' }, true],
-    ['strength gone while "Fuerza" is chosen hides the chips and keeps the kind', LIST.filter(w => w.type === 'wod'), { clase_type_id: 1, type: 'strength' }, { clase_type_id: 1, type: 'strength' }, false],
-    ['a vanished activity stays selected', LIST.filter(w => w.clase_type_id !== 1), { clase_type_id: 1, type: 'wod' }, { clase_type_id: 1, type: 'wod' }, false],
-    ['an empty list selects nothing', [], { clase_type_id: null, type: 'wod' }, { clase_type_id: null, type: 'wod' }, false],
+    [
+      'first list selects the first activity',
+      LIST,
+      { clase_type_id: null, type: 'wod' },
+      { clase_type_id: 2, type: 'wod' },
+      false,
+    ],
+    [
+      'a selected activity with strength shows the kind chips',
+      LIST,
+      { clase_type_id: 1, type: 'strength' },
+      { clase_type_id: 1, type: 'strength' },
+      true,
+    ],
+    [
+      'strength gone while "Fuerza" is chosen hides the chips and keeps the kind',
+      LIST.filter(w => w.type === 'wod'),
+      { clase_type_id: 1, type: 'strength' },
+      { clase_type_id: 1, type: 'strength' },
+      false,
+    ],
+    [
+      'a vanished activity stays selected',
+      LIST.filter(w => w.clase_type_id !== 1),
+      { clase_type_id: 1, type: 'wod' },
+      { clase_type_id: 1, type: 'wod' },
+      false,
+    ],
+    [
+      'an empty list selects nothing',
+      [],
+      { clase_type_id: null, type: 'wod' },
+      { clase_type_id: null, type: 'wod' },
+      false,
+    ],
   ])('%s', (_case, list, filter, expectedFilter, strength) => {
     const result = recomputeWods(list, filter);
     expect(result.filter).toEqual(expectedFilter);
@@ -33,7 +69,9 @@ describe('WOD recomputation', () => {
 
   it('shows nothing for a vanished activity or a vanished kind until a chip is tapped', () => {
     const withoutCrossfit = LIST.filter(w => w.clase_type_id !== 1);
-    expect(shownWods(withoutCrossfit, recomputeWods(withoutCrossfit, { clase_type_id: 1, type: 'wod' }).filter)).toEqual([]);
+    expect(
+      shownWods(withoutCrossfit, recomputeWods(withoutCrossfit, { clase_type_id: 1, type: 'wod' }).filter),
+    ).toEqual([]);
     const withoutStrength = LIST.filter(w => w.type === 'wod');
     const kept = recomputeWods(withoutStrength, { clase_type_id: 1, type: 'strength' });
     expect(shownWods(withoutStrength, kept.filter)).toEqual([]);
@@ -43,7 +81,10 @@ describe('WOD recomputation', () => {
   });
 
   it('filters by activity and kind, in list order', () => {
-    expect(shownWods(LIST, { clase_type_id: 2, type: 'wod' }).map(w => w.description)).toEqual(['Funcional wod', 'EMOM 10']);
+    expect(shownWods(LIST, { clase_type_id: 2, type: 'wod' }).map(w => w.description)).toEqual([
+      'Funcional wod',
+      'EMOM 10',
+    ]);
     expect(shownWods(LIST, { clase_type_id: 1, type: 'strength' }).map(w => w.description)).toEqual(['Back squat 5x5']);
     expect(shownWods(LIST, { clase_type_id: null, type: 'wod' })).toHaveLength(4);
   });

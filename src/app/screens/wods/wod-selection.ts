@@ -24,7 +24,8 @@ const isEmpty = (value: RecordId | null | undefined) => value === undefined || v
 export function wodActivities(wods: WodRecord[] | null | undefined): WodActivity[] {
   const activities: WodActivity[] = [];
   for (const wod of wods ?? []) {
-    if (!activities.some(a => a.id === wod.clase_type_id)) activities.push({ id: wod.clase_type_id, name: wod.clase_type_name });
+    if (!activities.some(a => a.id === wod.clase_type_id))
+      activities.push({ id: wod.clase_type_id, name: wod.clase_type_name });
   }
   return activities;
 }
@@ -46,7 +47,10 @@ export function recomputeWods(wods: WodRecord[] | null | undefined, filter: WodF
 }
 
 /** Tapping an activity chip shows its plain workouts first. */
-export function selectWodActivity(wods: WodRecord[] | null | undefined, id: RecordId): Omit<WodSelection, 'clasesTypes'> {
+export function selectWodActivity(
+  wods: WodRecord[] | null | undefined,
+  id: RecordId,
+): Omit<WodSelection, 'clasesTypes'> {
   return { filter: { clase_type_id: id, type: 'wod' }, hasStrength: hasStrength(wods, id) };
 }
 

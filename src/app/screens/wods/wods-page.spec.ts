@@ -10,18 +10,36 @@ import { screenRendering } from '../testing/screen-rendering';
 import { WodsPage } from './wods-page';
 
 const SERVER = 'http://127.0.0.1:4310';
-const TYPES = [{ id: 'wod', name: 'Wod' }, { id: 'strength', name: 'Fuerza' }];
+const TYPES = [
+  { id: 'wod', name: 'Wod' },
+  { id: 'strength', name: 'Fuerza' },
+];
 
 const LIST: WodRecord[] = [
-  { clase_type_id: 2, clase_type_name: 'Funcional', type: 'wod', description: 'EMOM 12\n  1) 10 burpees', wods_movements: [] },
   {
-    clase_type_id: 1, clase_type_name: 'Vortana X', type: 'wod', description: 'AMRAP 15\n  15 wall balls\n  10 box jumps',
+    clase_type_id: 2,
+    clase_type_name: 'Funcional',
+    type: 'wod',
+    description: 'EMOM 12\n  1) 10 burpees',
+    wods_movements: [],
+  },
+  {
+    clase_type_id: 1,
+    clase_type_name: 'Vortana X',
+    type: 'wod',
+    description: 'AMRAP 15\n  15 wall balls\n  10 box jumps',
     wods_movements: [
       { name: 'Wall ball', video: 'https://player.example.com/embed/wall-ball' },
       { name: 'Box jump', video: '' },
     ],
   },
-  { clase_type_id: 1, clase_type_name: 'Vortana X', type: 'strength', description: 'Back squat 5x5 @75%', wods_movements: [] },
+  {
+    clase_type_id: 1,
+    clase_type_name: 'Vortana X',
+    type: 'strength',
+    description: 'Back squat 5x5 @75%',
+    wods_movements: [],
+  },
 ];
 
 const withCredits = (credits: number | null): UserRecord => ({ id: 1, trainee: { id: 10, credits } });
@@ -52,9 +70,14 @@ function setUp(user: UserRecord | null) {
   };
   const text = (element: Element | null) => (element?.textContent ?? '').replace(/\s+/g, ' ').trim();
   const chips = (row: string) => Array.from(root.querySelectorAll<HTMLElement>(`.${row} ion-chip`));
-  const selected = (row: string) => chips(row).filter(c => c.classList.contains('selected')).map(c => text(c));
+  const selected = (row: string) =>
+    chips(row)
+      .filter(c => c.classList.contains('selected'))
+      .map(c => text(c));
   const tap = async (row: string, label: string) => {
-    chips(row).find(c => text(c) === label)!.click();
+    chips(row)
+      .find(c => text(c) === label)!
+      .click();
     await render();
   };
   const descriptions = () => Array.from(root.querySelectorAll('pre.description')).map(p => p.textContent);
@@ -96,8 +119,10 @@ describe('WodsPage', () => {
     const cells = Array.from(t.root.querySelectorAll('.movement'));
     expect(cells.map(c => t.text(c.querySelector('figcaption')))).toEqual(['Wall ball', 'Box jump']);
     const frame = cells[0].querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe('https://player.example.com/embed/wall-ball?autoplay=0&modestbranding=1&color=red'
-      + '&autohide=1&fs=0&iv_load_policy=3&showinfo=0&controls=0&rel=0&cc_load_policy=0&start=0&end=0');
+    expect(frame.getAttribute('src')).toBe(
+      'https://player.example.com/embed/wall-ball?autoplay=0&modestbranding=1&color=red' +
+        '&autohide=1&fs=0&iv_load_policy=3&showinfo=0&controls=0&rel=0&cc_load_policy=0&start=0&end=0',
+    );
     expect(frame.title).toBe('Wall ball');
     expect(frame.hasAttribute('allowfullscreen')).toBe(false);
     expect(cells[1].querySelector('iframe')).toBeNull();
@@ -124,9 +149,13 @@ describe('WodsPage', () => {
     const t = setUp(withCredits(credits));
     await t.enter();
     await t.publish(LIST);
-    expect(t.text(t.root.querySelector('.notice'))).toBe('Los wods sólo son visibles para los alumnos con créditos activos.');
+    expect(t.text(t.root.querySelector('.notice'))).toBe(
+      'Los wods sólo son visibles para los alumnos con créditos activos.',
+    );
     expect(t.chips('activities')).toEqual([]);
-    (Array.from(t.root.querySelectorAll<HTMLElement>('ion-button')).find(b => t.text(b) === 'Comprar'))!.click();
+    Array.from(t.root.querySelectorAll<HTMLElement>('ion-button'))
+      .find(b => t.text(b) === 'Comprar')!
+      .click();
     expect(t.page.goPage).toHaveBeenCalledWith('/user/wallet');
   });
 

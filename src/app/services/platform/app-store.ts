@@ -9,9 +9,8 @@ export abstract class AppStore {
 export class CapacitorAppStore extends AppStore {
   override async open(appId: string): Promise<void> {
     const id = encodeURIComponent(appId);
-    const address = Capacitor.getPlatform() === 'ios'
-      ? `itms-apps://apps.apple.com/app/id${id}`
-      : `market://details?id=${id}`;
+    const address =
+      Capacitor.getPlatform() === 'ios' ? `itms-apps://apps.apple.com/app/id${id}` : `market://details?id=${id}`;
     // The web view hands addresses it does not serve itself to the system, which opens the store app.
     window.location.href = address;
   }

@@ -9,9 +9,10 @@ export abstract class KeyboardEvents {
 
 function keyboardEvent(name: 'keyboardWillShow' | 'keyboardWillHide'): Observable<void> {
   return new Observable<void>(subscriber => {
-    const handle = name === 'keyboardWillShow'
-      ? Keyboard.addListener('keyboardWillShow', () => subscriber.next())
-      : Keyboard.addListener('keyboardWillHide', () => subscriber.next());
+    const handle =
+      name === 'keyboardWillShow'
+        ? Keyboard.addListener('keyboardWillShow', () => subscriber.next())
+        : Keyboard.addListener('keyboardWillHide', () => subscriber.next());
     return () => void handle.then(h => h.remove());
   });
 }

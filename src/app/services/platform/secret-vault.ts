@@ -62,7 +62,11 @@ export class WebSecretVault extends SecretVault {
     const sealed = await this.read<SealedText>(ENTRIES, key);
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv as BufferSource }, await this.cryptoKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as BufferSource },
+        await this.cryptoKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // Sealed under a key that is gone (site data partly cleared): nothing usable is stored.
@@ -72,7 +76,11 @@ export class WebSecretVault extends SecretVault {
 
   override async set(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.cryptoKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await this.cryptoKey(),
+      new TextEncoder().encode(value),
+    );
     await this.write(ENTRIES, key, { iv, data } satisfies SealedText);
   }
 

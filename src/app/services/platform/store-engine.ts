@@ -23,7 +23,10 @@ export class IonicStoreEngine extends StoreEngine {
     if (this.native) {
       // Loaded only on phones: the driver waits for the Cordova bridge, which a browser lacks.
       const sqliteDriver = (await import('localforage-cordovasqlitedriver')).default;
-      this.storage = new Storage({ name: STORE_NAME, driverOrder: [sqliteDriver._driver, Drivers.IndexedDB, Drivers.LocalStorage] });
+      this.storage = new Storage({
+        name: STORE_NAME,
+        driverOrder: [sqliteDriver._driver, Drivers.IndexedDB, Drivers.LocalStorage],
+      });
       await this.storage.defineDriver(sqliteDriver);
     } else {
       this.storage = new Storage({ name: STORE_NAME, driverOrder: [Drivers.IndexedDB, Drivers.LocalStorage] });

@@ -18,12 +18,7 @@ export interface ParametersRecord {
 
 /** The names `getParameter` understands, each standing for one member of `ParametersRecord`. */
 export type ParameterName =
-  | 'BOXES'
-  | 'USER_PREFERENCES'
-  | 'USER_SEXS'
-  | 'NEWS_TYPES'
-  | 'BENEFITS_TYPES'
-  | 'NOTIFICATION_TYPES';
+  'BOXES' | 'USER_PREFERENCES' | 'USER_SEXS' | 'NEWS_TYPES' | 'BENEFITS_TYPES' | 'NOTIFICATION_TYPES';
 
 /** An entry of the fixed lists the app carries (days, calendar types, WOD kinds). */
 export interface FixedEntry {

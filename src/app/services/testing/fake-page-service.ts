@@ -12,11 +12,13 @@ export function fakePageService() {
     hideLoading: vi.fn((_refresher?: Refresher) => undefined),
     showToast: vi.fn(async (_header: string, _message?: string, _color?: string) => undefined),
     showAlertInfo: vi.fn(
-      async (_header?: string, _message?: string, _back?: boolean, _buttonText?: string, _callback?: () => void) => undefined,
+      async (_header?: string, _message?: string, _back?: boolean, _buttonText?: string, _callback?: () => void) =>
+        undefined,
     ),
     showAlertError: vi.fn(async (_message: unknown, _back?: boolean) => undefined),
     refreshing: vi.fn((work: () => Promise<unknown>, refresher?: Refresher, message?: string) =>
-      PageService.prototype.refreshing.call(page as unknown as PageService, work, refresher, message)),
+      PageService.prototype.refreshing.call(page as unknown as PageService, work, refresher, message),
+    ),
     goPageRoot: vi.fn(async (_address: string) => true),
     goPage: vi.fn(async (_address: string) => true),
     goBack: vi.fn(),

@@ -6,5 +6,8 @@ export function elementWords(element: Node): string {
     else node.childNodes.forEach(walk);
   };
   walk(element);
-  return pieces.map(piece => piece.trim()).filter(Boolean).join(' ');
+  return pieces
+    .map(piece => piece.trim())
+    .filter(Boolean)
+    .join(' ');
 }
