@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
+import { version as packageVersion } from '../../../package.json';
 import { APP_SETTINGS } from '../config/app-settings';
 import { ApiClient } from './api-client';
 import { CacheStore, SESSION_KEY } from './cache-store';
@@ -34,8 +35,8 @@ import { WodRecord } from './records/wod-record';
 import { OnlineSaleAnswer, OnlineSaleForm, WalletRecord } from './records/wallet-record';
 import { SessionState } from './session-state';
 
-/** Sent as `version` while the installed app has not told its own. */
-export const DEFAULT_VERSION = '3.2.0';
+/** Sent as `version` while the installed app has not told its own: the release's, from package.json. */
+export const DEFAULT_VERSION = packageVersion;
 /** Sent as `token` while the push service has handed over none. */
 export const FAKE_PUSH_TOKEN = 'FAKE_TOKEN';
 /** The device clock must be past this instant for the app to run in production mode. */
