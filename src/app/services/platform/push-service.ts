@@ -1,4 +1,5 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import { Capacitor } from '@capacitor/core';
+import { Channel, PushNotifications } from '@capacitor/push-notifications';
 
 /** A notification as the push service delivers it; the app reads only its `data`. */
 export interface PushPayload {
@@ -36,12 +37,31 @@ export abstract class PushService {
   abstract onNotificationTapped(listener: (action: PushAction) => void): void;
 }
 
+/**
+ * Android files every push under a channel; the manifest names this one as the default, so it must
+ * exist before the first notification arrives (importance 4: sound and heads-up, like the app's own).
+ */
+export const PUSH_CHANNEL: Channel = {
+  id: 'vortana',
+  name: 'Avisos de Vortana',
+  description: 'Novedades, WODs, beneficios, clases y mensajes del gimnasio',
+  importance: 4,
+  visibility: 1,
+};
+
 export class CapacitorPushService extends PushService {
+  /** On Android 13 and later this is when the system asks the member to allow notifications. */
   override requestPermissions(): Promise<PushPermission> {
     return PushNotifications.requestPermissions();
   }
 
-  override register(): Promise<void> {
+  override async register(): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') {
+      // Without the channel Android still shows pushes, under FCM's fallback one: register anyway.
+      await PushNotifications.createChannel(PUSH_CHANNEL).catch(error =>
+        console.log('PushService.createChannel() ' + String(error)),
+      );
+    }
     return PushNotifications.register();
   }
 
