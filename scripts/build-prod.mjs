@@ -17,6 +17,8 @@ const variables = {
 const missing = Object.values(variables).filter(name => !process.env[name]);
 if (missing.length > 0) {
   console.error(`Missing build settings: ${missing.join(', ')}`);
+  console.error('A production build takes every setting from these variables (README: Production build).');
+  console.error('For a phone build against the sandbox gym server on this machine: npm run dev:phone');
   process.exit(1);
 }
 const settings = { production: true };

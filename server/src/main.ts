@@ -89,7 +89,8 @@ async function start(): Promise<void> {
     passPhrase: process.env.SANDBOX_CHECKIN_PASSPHRASE || DEMO_CHECKIN_PASSPHRASE,
     appDir: process.env.SANDBOX_APP_DIR ? resolve(typedIn, process.env.SANDBOX_APP_DIR) : undefined,
   });
-  const address = await app.listen({ port, host: '127.0.0.1' });
+  // This machine only, unless SANDBOX_HOST opens it (0.0.0.0) to a phone on the local network.
+  const address = await app.listen({ port, host: process.env.SANDBOX_HOST || '127.0.0.1' });
   console.log(`Vortana sandbox listening on ${address} (database ${dbFile})`);
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
