@@ -73,6 +73,15 @@ if (!only || only === 'server') {
   }
 }
 
+if (!only || only === 'phones') {
+  // The phone shells' files and `npx cap sync`: no Android SDK or Xcode needed.
+  const phones = await run('node', ['--test', 'scripts/phone/native-config.test.mjs']);
+  const pass = /^(?:ℹ|#) pass (\d+)/m.exec(phones.output);
+  const fail = /^(?:ℹ|#) fail (\d+)/m.exec(phones.output);
+  if (pass && fail) count('phones', Number(pass[1]), Number(fail[1]));
+  if (phones.code !== 0 || !pass) broken = true;
+}
+
 /** The browser tests need Debian's Chromium; a root shell on a fresh machine gets it installed. */
 async function ensureChromium() {
   if (existsSync(chromiumPath())) return true;

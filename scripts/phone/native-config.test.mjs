@@ -1,0 +1,495 @@
+// Checks of the Android and iOS shells that need no SDK: they read the manifest, the Gradle files,
+// Info.plist, the entitlements and the Xcode project, and run `npx cap sync` (which only copies
+// files). Run: node --test scripts/phone/native-config.test.mjs (part of npm test).
+import { DOMParser } from '@xmldom/xmldom';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import plist from 'plist';
+import xcode from 'xcode';
+import { GRADLE_FILE, XCODE_PROJECT, packageVersion, shellVersions } from './sync-version.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const ANDROID_APP = path.join(root, 'android/app');
+const ANDROID_MAIN = path.join(ANDROID_APP, 'src/main');
+const RES = path.join(ANDROID_MAIN, 'res');
+const IOS_APP = path.join(root, 'ios/App/App');
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+
+const read = file => readFileSync(path.isAbsolute(file) ? file : path.join(root, file), 'utf8');
+const xml = file => new DOMParser().parseFromString(read(file), 'text/xml');
+const elements = (doc, tag) => Array.from(doc.getElementsByTagName(tag));
+const androidAttr = (element, name) => element.getAttributeNS(ANDROID_NS, name) || null;
+
+// ---- what the shells hold ------------------------------------------------------------------------
+
+const manifest = xml(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
+const permissions = new Set(elements(manifest, 'uses-permission').map(e => androidAttr(e, 'name')));
+const features = new Map(elements(manifest, 'uses-feature').map(e => [androidAttr(e, 'name'), e]));
+const metaData = new Map(
+  elements(manifest, 'meta-data')
+    .filter(e => e.parentNode.nodeName === 'application')
+    .map(e => [androidAttr(e, 'name'), androidAttr(e, 'resource') ?? androidAttr(e, 'value')]),
+);
+const gradle = read(GRADLE_FILE);
+const variables = read('android/variables.gradle');
+const info = plist.parse(read(path.join(IOS_APP, 'Info.plist')));
+const appDelegate = read(path.join(IOS_APP, 'AppDelegate.swift'));
+
+const project = xcode.project(XCODE_PROJECT).parseSync();
+const objects = project.hash.project.objects;
+const unquote = value => (typeof value === 'string' ? value.replace(/^"(.*)"$/, '$1') : value);
+/** The App target's build configurations (Debug, Release) with their settings. */
+const targetConfigurations = (() => {
+  const target = Object.values(objects.PBXNativeTarget).find(t => typeof t === 'object' && unquote(t.name) === 'App');
+  const list = objects.XCConfigurationList[target.buildConfigurationList];
+  return list.buildConfigurations.map(({ value }) => objects.XCBuildConfiguration[value]);
+})();
+const allConfigurations = Object.values(objects.XCBuildConfiguration).filter(c => typeof c === 'object');
+const resourceFiles = Object.values(objects.PBXResourcesBuildPhase)
+  .filter(p => typeof p === 'object')
+  .flatMap(p => p.files.map(f => f.comment));
+
+/** Resolves "@drawable/name" style references to the resource files that define them. */
+function resourceFiles_(reference) {
+  const [, type, name] = /^@(\w+)\/(.+)$/.exec(reference) ?? [];
+  if (!type) return [];
+  if (type === 'string' || type === 'color') {
+    return readdirSync(path.join(RES, 'values'))
+      .map(file => path.join(RES, 'values', file))
+      .filter(file => elements(xml(file), type).some(e => e.getAttribute('name') === name));
+  }
+  return readdirSync(RES)
+    .filter(dir => dir === type || dir.startsWith(`${type}-`))
+    .flatMap(dir => readdirSync(path.join(RES, dir)).map(file => path.join(RES, dir, file)))
+    .filter(file => path.parse(file).name === name);
+}
+
+function stringResource(name) {
+  for (const file of resourceFiles_(`@string/${name}`)) {
+    const entry = elements(xml(file), 'string').find(e => e.getAttribute('name') === name);
+    if (entry) return entry.textContent;
+  }
+  return undefined;
+}
+
+/** Width, height and colour type of a PNG, from its header. */
+function png(file) {
+  const header = readFileSync(file).subarray(0, 26);
+  assert.equal(header.subarray(1, 4).toString(), 'PNG', `${file} is not a PNG`);
+  return {
+    width: header.readUInt32BE(16),
+    height: header.readUInt32BE(20),
+    alpha: header[25] === 4 || header[25] === 6,
+  };
+}
+
+// ---- what each installed native plugin documents ---------------------------------------------------
+
+/** Native plugins among the dependencies: Capacitor plugins (with android/ or ios/) and Cordova ones. */
+function installedNativePlugins() {
+  const dependencies = Object.keys(JSON.parse(read('package.json')).dependencies);
+  return dependencies.filter(name => {
+    const dir = path.join(root, 'node_modules', name);
+    const pkg = JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8'));
+    if (['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name)) return false;
+    return Boolean(pkg.capacitor || pkg.cordova) || existsSync(path.join(dir, 'plugin.xml'));
+  });
+}
+
+/** Permissions and features a Cordova plugin writes into the Android manifest. */
+function cordovaManifestEntries(name) {
+  const doc = xml(path.join(root, 'node_modules', name, 'plugin.xml'));
+  const android = elements(doc, 'platform').find(p => p.getAttribute('name') === 'android');
+  const entries = [];
+  for (const config of android ? elements(android, 'config-file') : []) {
+    if (config.getAttribute('target') !== 'AndroidManifest.xml') continue;
+    for (const e of elements(config, 'uses-permission')) entries.push(['permission', androidAttr(e, 'name')]);
+    for (const e of elements(config, 'uses-feature'))
+      entries.push(['feature', androidAttr(e, 'name'), androidAttr(e, 'required')]);
+  }
+  return entries;
+}
+
+function assertCordovaManifestEntries(name) {
+  for (const [kind, entry, required] of cordovaManifestEntries(name)) {
+    if (kind === 'permission') assert.ok(permissions.has(entry), `AndroidManifest.xml lacks ${entry} (${name})`);
+    else {
+      assert.ok(features.has(entry), `AndroidManifest.xml lacks uses-feature ${entry} (${name})`);
+      if (required === 'false')
+        assert.equal(androidAttr(features.get(entry), 'required'), 'false', `${entry} must not be required`);
+    }
+  }
+}
+
+function assertUsageDescription(key) {
+  const text = info[key];
+  assert.ok(typeof text === 'string' && text.trim().length > 10, `Info.plist lacks ${key}`);
+  assert.match(text, /Vortana/, `${key} names the app`);
+  assert.doesNotMatch(text, /\b(the|your|to)\b/i, `${key} is in Spanish`);
+}
+
+/** Every installed native plugin, with the checks of what its README asks of the shells. */
+const PLUGIN_REQUIREMENTS = {
+  '@capacitor/camera': () => {
+    for (const key of [
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ])
+      assertUsageDescription(key);
+    // Android asks for storage permissions only for saveToGallery, which the app does not use.
+    assert.doesNotMatch(read('src/app/services/platform/camera.ts'), /saveToGallery:\s*true/);
+  },
+  '@capacitor/push-notifications': () => {
+    // iOS: the token and its failure reach the plugin through NotificationCenter.
+    assert.match(
+      appDelegate,
+      /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?NotificationCenter\.default\.post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/,
+    );
+    assert.match(
+      appDelegate,
+      /didFailToRegisterForRemoteNotificationsWithError[\s\S]*?NotificationCenter\.default\.post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/,
+    );
+    // iOS: the push entitlement, signed into every configuration of the app.
+    for (const configuration of targetConfigurations) {
+      const file = unquote(configuration.buildSettings.CODE_SIGN_ENTITLEMENTS);
+      assert.ok(file, `${configuration.name} has no CODE_SIGN_ENTITLEMENTS`);
+      const entitlements = plist.parse(read(path.join(root, 'ios/App', file)));
+      assert.ok(
+        ['development', 'production'].includes(entitlements['aps-environment']),
+        `${file} lacks aps-environment`,
+      );
+    }
+    const attributes = Object.values(objects.PBXProject).find(p => typeof p === 'object').attributes.TargetAttributes;
+    assert.ok(
+      Object.values(attributes).some(t => t.SystemCapabilities?.['com.apple.Push']?.enabled == 1),
+      'the Push Notifications capability is on',
+    );
+    // Android 13+: the runtime permission the plugin asks for must be declared.
+    assert.ok(permissions.has('android.permission.POST_NOTIFICATIONS'), 'AndroidManifest.xml lacks POST_NOTIFICATIONS');
+    // Android: the small icon, white on transparent, and its tint.
+    const icon = metaData.get('com.google.firebase.messaging.default_notification_icon');
+    const iconFiles = icon ? resourceFiles_(icon) : [];
+    assert.ok(iconFiles.length > 0, `no notification icon resource for ${icon}`);
+    for (const file of iconFiles.filter(f => f.endsWith('.xml'))) {
+      const colours = read(file).match(/#[0-9A-Fa-f]{3,8}\b/g) ?? [];
+      assert.ok(colours.length > 0 && colours.every(c => /^#(FF)?F{6}$/i.test(c)), `${file} is white only`);
+    }
+    const tint = metaData.get('com.google.firebase.messaging.default_notification_color');
+    assert.ok(tint && resourceFiles_(tint).length > 0, `no notification colour resource for ${tint}`);
+    // Android: the default channel the manifest names is the one the app creates at registration.
+    const channel = metaData.get('com.google.firebase.messaging.default_notification_channel_id');
+    const channelId = channel?.startsWith('@string/') ? stringResource(channel.slice(8)) : channel;
+    const created = /PUSH_CHANNEL: Channel = \{\s*id: '([^']+)'/.exec(
+      read('src/app/services/platform/push-service.ts'),
+    );
+    assert.ok(channelId, 'the manifest names no default notification channel');
+    assert.equal(channelId, created?.[1], 'the app creates the channel the manifest names');
+    // Android: google-services.json comes from VORTANA_GOOGLE_SERVICES_JSON and is never committed.
+    assert.match(gradle, /System\.getenv\('VORTANA_GOOGLE_SERVICES_JSON'\)/);
+    assert.match(gradle, /apply plugin: 'com\.google\.gms\.google-services'/);
+    const ignored = spawnSync('git', ['check-ignore', '-q', 'android/app/google-services.json'], { cwd: root });
+    assert.equal(ignored.status, 0, 'android/app/google-services.json is ignored by git');
+    const tracked = spawnSync('git', ['ls-files', '--', '**/google-services.json', '**/GoogleService-Info.plist'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    assert.equal(tracked.stdout.trim(), '', 'no push credentials are committed');
+  },
+  '@capacitor/inappbrowser': () => {
+    const minSdk = Number(/minSdkVersion = (\d+)/.exec(variables)?.[1]);
+    assert.ok(minSdk >= 26, `minSdkVersion ${minSdk} is below the in-app browser's 26`);
+  },
+  '@capacitor/preferences': () => {
+    const privacy = plist.parse(read(path.join(IOS_APP, 'PrivacyInfo.xcprivacy')));
+    const userDefaults = privacy.NSPrivacyAccessedAPITypes?.find(
+      t => t.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
+    );
+    assert.ok(
+      userDefaults?.NSPrivacyAccessedAPITypeReasons?.includes('CA92.1'),
+      'the privacy manifest gives the UserDefaults reason',
+    );
+    assert.ok(resourceFiles.includes('PrivacyInfo.xcprivacy in Resources'), 'the privacy manifest is bundled');
+  },
+  'call-number': () => assertCordovaManifestEntries('call-number'),
+  'cordova-sqlite-storage': () => assertCordovaManifestEntries('cordova-sqlite-storage'),
+  // Their READMEs ask nothing of the shells.
+  '@capacitor-community/native-audio': () => {},
+  '@capacitor/app': () => {},
+  '@capacitor/browser': () => {},
+  '@capacitor/keyboard': () => {},
+  '@capacitor/share': () => {},
+  'capacitor-secure-storage-plugin': () => {},
+};
+
+describe('native plugins', () => {
+  test('every installed native plugin has its requirements listed here', () => {
+    assert.deepEqual(installedNativePlugins().sort(), Object.keys(PLUGIN_REQUIREMENTS).sort());
+  });
+  for (const [name, check] of Object.entries(PLUGIN_REQUIREMENTS)) test(name, check);
+});
+
+// ---- version, names, minimum systems --------------------------------------------------------------
+
+describe('one version', () => {
+  const { version, build } = shellVersions();
+
+  test('Android carries the package version and build number', () => {
+    assert.equal(/versionName "([^"]*)"/.exec(gradle)?.[1], version);
+    assert.equal(Number(/versionCode (\d+)/.exec(gradle)?.[1]), build);
+  });
+
+  test('iOS carries them in every configuration of the app', () => {
+    for (const { name, buildSettings } of targetConfigurations) {
+      assert.equal(String(unquote(buildSettings.MARKETING_VERSION)), version, `${name} MARKETING_VERSION`);
+      assert.equal(Number(unquote(buildSettings.CURRENT_PROJECT_VERSION)), build, `${name} CURRENT_PROJECT_VERSION`);
+    }
+    assert.equal(info.CFBundleShortVersionString, '$(MARKETING_VERSION)');
+    assert.equal(info.CFBundleVersion, '$(CURRENT_PROJECT_VERSION)');
+  });
+
+  test('the sync step writes the version, and the app falls back to the package version', () => {
+    assert.equal(
+      JSON.parse(read('package.json')).scripts['capacitor:sync:before'],
+      'node scripts/phone/sync-version.mjs',
+    );
+    assert.match(
+      read('src/app/services/data.service.ts'),
+      /import \{ version as packageVersion \} from '[./]+\/package\.json'/,
+    );
+    assert.equal(packageVersion(), version);
+  });
+
+  test('a build number is whole and from VORTANA_BUILD_NUMBER when given', () => {
+    assert.deepEqual(shellVersions('3.2.0', undefined), { version: '3.2.0', build: 30200 });
+    assert.deepEqual(shellVersions('3.2.0', '417'), { version: '3.2.0', build: 417 });
+    for (const bad of ['0', '-1', '1.5', 'abc', '2100000001'])
+      assert.throws(() => shellVersions('3.2.0', bad), /VORTANA_BUILD_NUMBER/);
+    assert.throws(() => shellVersions('3.2', undefined), /MAJOR\.MINOR\.PATCH/);
+    assert.throws(() => shellVersions('3.100.0', undefined), /set VORTANA_BUILD_NUMBER/);
+  });
+});
+
+describe('names and minimum systems', () => {
+  const readme = read('README.md');
+
+  test('the app is called Vortana on both phones', () => {
+    assert.equal(info.CFBundleDisplayName, 'Vortana');
+    assert.equal(stringResource('app_name'), 'Vortana');
+  });
+
+  test("the minimum iOS of the README is the project's and the Podfile's", () => {
+    const ios = /iOS (\d+) or later/.exec(readme)?.[1];
+    assert.ok(ios, 'the README states the minimum iOS');
+    for (const { name, buildSettings } of allConfigurations)
+      assert.equal(String(buildSettings.IPHONEOS_DEPLOYMENT_TARGET), `${ios}.0`, `${name} deployment target`);
+    assert.match(read('ios/App/Podfile'), new RegExp(`^platform :ios, '${ios}\\.0'`, 'm'));
+  });
+
+  test("the minimum Android of the README is the project's", () => {
+    const api = /\(API (\d+)\) or later/.exec(readme)?.[1];
+    assert.equal(/minSdkVersion = (\d+)/.exec(variables)?.[1], api);
+  });
+});
+
+// ---- icons and launch screens ----------------------------------------------------------------------
+
+describe('icons and launch screens', () => {
+  const DENSITIES = { ldpi: 0.75, mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+
+  test('the source pictures are committed', () => {
+    for (const name of ['icon-only', 'icon-foreground', 'icon-background', 'splash', 'splash-dark'])
+      assert.ok(existsSync(path.join(root, 'resources', `${name}.svg`)), `resources/${name}.svg`);
+    assert.match(
+      JSON.parse(read('package.json')).scripts['artwork:phone'],
+      /^capacitor-assets generate --assetPath resources/,
+    );
+  });
+
+  test('Android has every launcher icon density, and the adaptive icon its two layers', () => {
+    for (const [density, scale] of Object.entries(DENSITIES)) {
+      for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
+        const file = path.join(RES, `mipmap-${density}`, `${name}.png`);
+        assert.ok(existsSync(file), `${path.relative(root, file)} is missing`);
+        const { width, height } = png(file);
+        assert.deepEqual([width, height], [48 * scale, 48 * scale], `${path.relative(root, file)} size`);
+      }
+    }
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const adaptive = xml(path.join(RES, 'mipmap-anydpi-v26', `${name}.xml`));
+      for (const layer of ['background', 'foreground']) {
+        const [element] = elements(adaptive, layer);
+        const reference =
+          element && (androidAttr(element, 'drawable') ?? androidAttr(elements(element, 'inset')[0], 'drawable'));
+        assert.ok(reference && resourceFiles_(reference).length > 0, `${name}.xml ${layer} layer ${reference}`);
+      }
+    }
+    const application = elements(manifest, 'application')[0];
+    for (const attribute of ['icon', 'roundIcon'])
+      assert.ok(resourceFiles_(androidAttr(application, attribute)).length > 0, `android:${attribute} resolves`);
+  });
+
+  test('Android has light and dark launch screens in every density and orientation', () => {
+    const folders = ['drawable', 'drawable-night'];
+    for (const density of Object.keys(DENSITIES))
+      for (const orientation of ['port', 'land'])
+        folders.push(`drawable-${orientation}-${density}`, `drawable-${orientation}-night-${density}`);
+    for (const folder of folders) {
+      const file = path.join(RES, folder, 'splash.png');
+      assert.ok(existsSync(file), `${path.relative(root, file)} is missing`);
+      const { width, height } = png(file);
+      if (folder.includes('-port-')) assert.ok(height > width, `${folder} is portrait`);
+      if (folder.includes('-land-')) assert.ok(width > height, `${folder} is landscape`);
+    }
+  });
+
+  test('iOS has the 1024 px store icon without transparency, and light and dark launch screens', () => {
+    const iconSet = path.join(IOS_APP, 'Assets.xcassets/AppIcon.appiconset');
+    const icons = JSON.parse(readFileSync(path.join(iconSet, 'Contents.json'), 'utf8')).images;
+    const store = icons.find(i => i.size === '1024x1024');
+    assert.ok(store?.filename, 'the icon set has a 1024x1024 entry');
+    for (const { filename } of icons) assert.ok(existsSync(path.join(iconSet, filename)), `${filename} is missing`);
+    assert.deepEqual(png(path.join(iconSet, store.filename)), { width: 1024, height: 1024, alpha: false });
+
+    const splashSet = path.join(IOS_APP, 'Assets.xcassets/Splash.imageset');
+    const splashes = JSON.parse(readFileSync(path.join(splashSet, 'Contents.json'), 'utf8')).images;
+    const dark = image => image.appearances?.some(a => a.appearance === 'luminosity' && a.value === 'dark');
+    for (const scale of ['1x', '2x', '3x']) {
+      for (const look of [false, true]) {
+        const entry = splashes.find(i => i.scale === scale && Boolean(dark(i)) === look);
+        assert.ok(entry?.filename, `launch screen ${scale} ${look ? 'dark' : 'light'}`);
+        assert.ok(existsSync(path.join(splashSet, entry.filename)), `${entry.filename} is missing`);
+      }
+    }
+  });
+});
+
+// ---- clear text ------------------------------------------------------------------------------------
+
+describe('no release configuration allows clear text', () => {
+  /** Every Android source set but debug: what a release build merges. */
+  const releaseSourceSets = readdirSync(path.join(ANDROID_APP, 'src')).filter(set => !/debug/i.test(set));
+
+  test('Android: clear text is off outside the debug source set', () => {
+    for (const set of releaseSourceSets) {
+      const dir = path.join(ANDROID_APP, 'src', set);
+      const manifestFile = path.join(dir, 'AndroidManifest.xml');
+      if (existsSync(manifestFile)) {
+        for (const application of elements(xml(manifestFile), 'application')) {
+          assert.notEqual(
+            androidAttr(application, 'usesCleartextTraffic'),
+            'true',
+            `${set} manifest allows clear text`,
+          );
+          assert.equal(
+            androidAttr(application, 'networkSecurityConfig'),
+            null,
+            `${set} manifest sets a network config`,
+          );
+        }
+      }
+      const xmlDir = path.join(dir, 'res/xml');
+      for (const file of existsSync(xmlDir) ? readdirSync(xmlDir) : []) {
+        assert.doesNotMatch(
+          read(path.join(xmlDir, file)),
+          /cleartextTrafficPermitted="true"/,
+          `${set}/res/xml/${file}`,
+        );
+      }
+    }
+    assert.doesNotMatch(gradle, /usesCleartextTraffic|cleartext/i, 'no Gradle placeholder turns clear text on');
+    // The debug-only permission is where the development build gets it.
+    assert.match(
+      read(path.join(ANDROID_APP, 'src/debug/AndroidManifest.xml')),
+      /networkSecurityConfig="@xml\/network_security_config"/,
+    );
+  });
+
+  test('Capacitor: the release sync has no development server, clear text or mixed content', () => {
+    const load = env =>
+      JSON.parse(
+        spawnSync(
+          process.execPath,
+          [
+            '-e',
+            "require('@capacitor/cli/dist/config').loadConfig().then(c => console.log(JSON.stringify(c.app.extConfig)))",
+          ],
+          { cwd: root, encoding: 'utf8', env: { ...process.env, VORTANA_PHONE_DEV: '', ...env } },
+        ).stdout,
+      );
+    const release = load({});
+    assert.equal(release.server?.url, undefined, 'server.url');
+    assert.notEqual(release.server?.cleartext, true, 'server.cleartext');
+    assert.notEqual(release.android?.allowMixedContent, true, 'android.allowMixedContent');
+    assert.equal(load({ VORTANA_PHONE_DEV: '1' }).android?.allowMixedContent, true, 'the phone development sync');
+  });
+
+  test('iOS: App Transport Security is whole, with local HTTP added in Debug only', () => {
+    assert.equal(info.NSAppTransportSecurity, undefined, 'Info.plist carries no ATS exception');
+    for (const { name, buildSettings } of targetConfigurations)
+      assert.equal(unquote(buildSettings.INFOPLIST_FILE), 'App/Info.plist', `${name} uses the one Info.plist`);
+    const scripts = Object.values(objects.PBXShellScriptBuildPhase)
+      .filter(p => typeof p === 'object')
+      .map(p => JSON.parse(p.shellScript));
+    const exceptions = scripts.filter(s => /NSAppTransportSecurity/.test(s));
+    assert.ok(exceptions.length > 0, 'the Debug build gets its local HTTP exception');
+    for (const script of exceptions)
+      assert.match(script, /^if \[ "\$\{CONFIGURATION\}" = "Debug" \]; then$/m, 'the ATS exception is for Debug only');
+  });
+});
+
+// ---- the committed shells ---------------------------------------------------------------------------
+
+describe('the committed shells', () => {
+  test('hold no build outputs, copied web app or generated configuration', () => {
+    const files = spawnSync('git', ['ls-files', 'android', 'ios'], { cwd: root, encoding: 'utf8' }).stdout.split('\n');
+    const generated =
+      /(^|\/)(build|Pods|public|\.gradle|DerivedData|xcuserdata|capacitor-cordova-(android|ios)-plugins)\/|capacitor\.config\.json$|capacitor\.plugins\.json$|\/config\.xml$|\.(apk|aab|ipa)$/;
+    assert.deepEqual(
+      files.filter(file => generated.test(file)),
+      [],
+    );
+  });
+
+  test('npx cap sync runs clean and leaves the committed shells as they are', () => {
+    if (!existsSync(path.join(root, 'www/index.html'))) {
+      const build = spawnSync('npx', ['ng', 'build', '--configuration', 'development'], {
+        cwd: root,
+        encoding: 'utf8',
+      });
+      assert.equal(build.status, 0, build.stderr);
+    }
+    const written = [
+      'android/capacitor.settings.gradle',
+      'android/app/capacitor.build.gradle',
+      'android/app/build.gradle',
+      'ios/App/Podfile',
+      'ios/App/App.xcodeproj/project.pbxproj',
+    ];
+    const before = written.map(file => read(file));
+    const sync = spawnSync('npx', ['cap', 'sync'], {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, VORTANA_PHONE_DEV: '', VORTANA_BUILD_NUMBER: '' },
+    });
+    const output = sync.stdout + sync.stderr;
+    console.log(output);
+    assert.equal(sync.status, 0, output);
+    // Only the tools this machine lacks may be warned about (the shells build on a Mac or with the SDK).
+    const allowed = [/Skipping pod install because CocoaPods is not installed/, /Unable to find "xcodebuild"/];
+    const warnings = output.split('\n').filter(line => /\[(warn|error)\]/.test(line));
+    assert.deepEqual(
+      warnings.filter(line => !allowed.some(pattern => pattern.test(line))),
+      [],
+    );
+    assert.deepEqual(
+      written.filter((file, i) => read(file) !== before[i]),
+      [],
+      'sync rewrote committed files: run npx cap sync and commit them',
+    );
+  });
+});
