@@ -49,12 +49,12 @@ const targetConfigurations = (() => {
   return list.buildConfigurations.map(({ value }) => objects.XCBuildConfiguration[value]);
 })();
 const allConfigurations = Object.values(objects.XCBuildConfiguration).filter(c => typeof c === 'object');
-const resourceFiles = Object.values(objects.PBXResourcesBuildPhase)
+const bundledResources = Object.values(objects.PBXResourcesBuildPhase)
   .filter(p => typeof p === 'object')
   .flatMap(p => p.files.map(f => f.comment));
 
 /** Resolves "@drawable/name" style references to the resource files that define them. */
-function resourceFiles_(reference) {
+function resolveResource(reference) {
   const [, type, name] = /^@(\w+)\/(.+)$/.exec(reference) ?? [];
   if (!type) return [];
   if (type === 'string' || type === 'color') {
@@ -69,7 +69,7 @@ function resourceFiles_(reference) {
 }
 
 function stringResource(name) {
-  for (const file of resourceFiles_(`@string/${name}`)) {
+  for (const file of resolveResource(`@string/${name}`)) {
     const entry = elements(xml(file), 'string').find(e => e.getAttribute('name') === name);
     if (entry) return entry.textContent;
   }
@@ -173,14 +173,14 @@ const PLUGIN_REQUIREMENTS = {
     assert.ok(permissions.has('android.permission.POST_NOTIFICATIONS'), 'AndroidManifest.xml lacks POST_NOTIFICATIONS');
     // Android: the small icon, white on transparent, and its tint.
     const icon = metaData.get('com.google.firebase.messaging.default_notification_icon');
-    const iconFiles = icon ? resourceFiles_(icon) : [];
+    const iconFiles = icon ? resolveResource(icon) : [];
     assert.ok(iconFiles.length > 0, `no notification icon resource for ${icon}`);
     for (const file of iconFiles.filter(f => f.endsWith('.xml'))) {
       const colours = read(file).match(/#[0-9A-Fa-f]{3,8}\b/g) ?? [];
       assert.ok(colours.length > 0 && colours.every(c => /^#(FF)?F{6}$/i.test(c)), `${file} is white only`);
     }
     const tint = metaData.get('com.google.firebase.messaging.default_notification_color');
-    assert.ok(tint && resourceFiles_(tint).length > 0, `no notification colour resource for ${tint}`);
+    assert.ok(tint && resolveResource(tint).length > 0, `no notification colour resource for ${tint}`);
     // Android: the default channel the manifest names is the one the app creates at registration.
     const channel = metaData.get('com.google.firebase.messaging.default_notification_channel_id');
     const channelId = channel?.startsWith('@string/') ? stringResource(channel.slice(8)) : channel;
@@ -213,7 +213,7 @@ const PLUGIN_REQUIREMENTS = {
       userDefaults?.NSPrivacyAccessedAPITypeReasons?.includes('CA92.1'),
       'the privacy manifest gives the UserDefaults reason',
     );
-    assert.ok(resourceFiles.includes('PrivacyInfo.xcprivacy in Resources'), 'the privacy manifest is bundled');
+    assert.ok(bundledResources.includes('PrivacyInfo.xcprivacy in Resources'), 'the privacy manifest is bundled');
   },
   'call-number': () => assertCordovaManifestEntries('call-number'),
   'cordova-sqlite-storage': () => assertCordovaManifestEntries('cordova-sqlite-storage'),
@@ -325,12 +325,12 @@ describe('icons and launch screens', () => {
         const [element] = elements(adaptive, layer);
         const reference =
           element && (androidAttr(element, 'drawable') ?? androidAttr(elements(element, 'inset')[0], 'drawable'));
-        assert.ok(reference && resourceFiles_(reference).length > 0, `${name}.xml ${layer} layer ${reference}`);
+        assert.ok(reference && resolveResource(reference).length > 0, `${name}.xml ${layer} layer ${reference}`);
       }
     }
     const application = elements(manifest, 'application')[0];
     for (const attribute of ['icon', 'roundIcon'])
-      assert.ok(resourceFiles_(androidAttr(application, attribute)).length > 0, `android:${attribute} resolves`);
+      assert.ok(resolveResource(androidAttr(application, attribute)).length > 0, `android:${attribute} resolves`);
   });
 
   test('Android has light and dark launch screens in every density and orientation', () => {
