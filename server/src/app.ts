@@ -1,9 +1,16 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { rmSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import { Refusal, type Sandbox } from './context.ts';
-import { isSeeded, openDatabase } from './db.ts';
-import { escapeHtml, page, PAGE_SECURITY_HEADERS } from './html.ts';
+import { ALLOWED_ORIGINS, registerCors } from './cors.ts';
+import { isBusy, isSeeded, openDatabase } from './db.ts';
+import { HasherBusy } from './hasher.ts';
+import { DEFAULT_SESSION_LIFETIMES, Sessions, type SessionLifetimes } from './sessions.ts';
+import { FileSigner } from './signed-files.ts';
+import { accountGuards } from './throttle.ts';
+import { ensureClases } from './timetable.ts';
+import { escapeHtml, page, sendPage } from './html.ts';
 import { accountRoutes } from './routes/account.ts';
 import { classesRoutes } from './routes/classes.ts';
 import { contentRoutes } from './routes/content.ts';
@@ -13,26 +20,27 @@ import { walletRoutes } from './routes/wallet.ts';
 import { seed } from './seed.ts';
 
 export const DEMO_CHECKIN_PASSPHRASE = 'VortanaSandboxCheckInPassPhrase0123456789abcdefghijklmnopqrstuvw';
+/** The entrance reader's key of the sandbox's demo; a real reader gets its own through SANDBOX_READER_KEY. */
+export const DEMO_READER_KEY = 'VortanaSandboxReaderDemoKey';
 export const BODY_LIMIT = 64 * 1024;
-
-/** Origins of the development server and the phone shells; the server's own origin is always allowed. */
-export const ALLOWED_ORIGINS = [
-  'http://localhost:4200',
-  'http://localhost:8100',
-  'capacitor://localhost',
-  'http://localhost',
-  'https://localhost',
-  'ionic://localhost',
-];
+export { ALLOWED_ORIGINS } from './cors.ts';
 
 export interface SandboxOptions {
   dbFile: string;
   passPhrase: string;
+  /** Key the entrance reader must send; the demo key when none is given. */
+  readerKey?: string;
   /** Folder of the built app (index.html and assets), served from the same origin. */
   appDir?: string;
   /** The clock; tests may pin it. */
   now?: () => Date;
+  /** The sandbox's own origins (scheme, host and port it is reached at), allowed besides the app's. */
+  ownOrigins?: string[];
+  sessionLifetimes?: SessionLifetimes;
 }
+
+/** How often the classes of the days ahead are made and expired sessions are removed. */
+export const UPKEEP_INTERVAL_MS = 60_000;
 
 /** Uploaded photos, artwork and documents live beside the database file. */
 export function filesDirFor(dbFile: string): string {
@@ -45,31 +53,39 @@ export function removeSandboxData(dbFile: string): void {
   rmSync(filesDirFor(dbFile), { recursive: true, force: true });
 }
 
-function corsHeaders(req: FastifyRequest, reply: FastifyReply): void {
-  const requestOrigin = req.headers.origin;
-  if (typeof requestOrigin !== 'string') return;
-  const own = `http://${req.headers.host ?? ''}`;
-  if (!ALLOWED_ORIGINS.includes(requestOrigin) && requestOrigin !== own) return;
-  reply.header('access-control-allow-origin', requestOrigin);
-  reply.header('vary', 'Origin');
-  reply.header('access-control-allow-methods', 'GET, POST, PUT, OPTIONS');
-  reply.header('access-control-allow-headers', 'Accept, access-token, user-id, Content-Type');
-  reply.header('access-control-max-age', '600');
+const BUSY_TEXT = 'El servidor está ocupado en este momento. Probá de nuevo en unos segundos.';
+
+/** Classes of the days ahead and the pruning of sessions: at start and on a timer, never inside a request. */
+function upkeep(sb: Sandbox): void {
+  try {
+    ensureClases(sb.db, sb.now());
+    sb.sessions.upkeep();
+  } catch (error) {
+    if (!isBusy(error)) throw error;
+    // Another connection holds the lock: the next round does it.
+  }
 }
 
 /** The sandbox gym server, ready to listen or to answer `inject`; the first start seeds the database. */
 export function buildSandbox(options: SandboxOptions): FastifyInstance {
   const db = openDatabase(options.dbFile);
+  const now = options.now ?? (() => new Date());
   const sb: Sandbox = {
     db,
-    now: options.now ?? (() => new Date()),
+    now,
     passPhrase: options.passPhrase,
+    readerKey: options.readerKey || DEMO_READER_KEY,
     filesDir: filesDirFor(options.dbFile),
     appDir: options.appDir,
+    origins: [...ALLOWED_ORIGINS, ...(options.ownOrigins ?? [])],
+    sessions: new Sessions(db, options.sessionLifetimes ?? DEFAULT_SESSION_LIFETIMES, now),
+    guards: accountGuards(() => now().getTime()),
+    files: new FileSigner(now),
   };
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
+    rewriteUrl: req => sb.files.rewrite(req.url ?? '/'),
     // Addresses the router cannot even decode get the same Spanish error text as every other refusal.
     frameworkErrors: (_error, _req, reply: FastifyReply) =>
       void reply.status(400).send({ error: 'La dirección del pedido no es válida.' }),
@@ -89,11 +105,14 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
     }
   });
 
-  app.addHook('onRequest', async (req, reply) => corsHeaders(req, reply));
-  app.options('/*', async (_req, reply) => reply.status(204).send());
+  registerCors(app, sb.origins);
+  app.register(rateLimit, { global: false });
+  sb.files.routes(app);
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof Refusal) return reply.status(200).send({ error: error.message });
+    // A lock another connection holds, or a full hashing queue: a quick answer, never a long wait.
+    if (error instanceof HasherBusy || isBusy(error)) return reply.status(200).send({ error: BUSY_TEXT });
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     // A checkout path holds the sale's token: it stays out of the log.
     const path = req.url.split('?')[0].replace(/^\/checkout\/[^/]+/, '/checkout/********');
@@ -112,30 +131,42 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
   app.setNotFoundHandler((req, reply) => {
     if (serveApp(sb, req, reply)) return;
     if (req.url.startsWith('/api')) return reply.status(404).send({ error: 'Recurso inexistente.' });
-    return reply
-      .status(404)
-      .headers(PAGE_SECURITY_HEADERS)
-      .type('text/html; charset=utf-8')
-      .send(
-        page(
-          'No encontrado',
-          `<header>Vortana</header><main><div class="card"><h2>Página inexistente</h2>
+    return sendPage(
+      reply,
+      page(
+        'No encontrado',
+        `<header>Vortana</header><main><div class="card"><h2>Página inexistente</h2>
         <p class="muted">${escapeHtml(req.url.split('?')[0])}</p></div></main>`,
-        ),
-      );
+      ),
+      404,
+    );
   });
 
+  let timer: NodeJS.Timeout | undefined;
   app.register(async () => {
     if (!isSeeded(db)) await seed(db, sb.filesDir, sb.now());
+    upkeep(sb);
+    timer = setInterval(() => upkeep(sb), UPKEEP_INTERVAL_MS);
+    timer.unref();
   });
 
-  accountRoutes(app, sb);
-  classesRoutes(app, sb);
-  contentRoutes(app, sb);
-  walletRoutes(app, sb);
-  pagesRoutes(app, sb);
-  filesRoutes(app, sb);
+  app.register(async scope => {
+    accountRoutes(scope, sb);
+    classesRoutes(scope, sb);
+    contentRoutes(scope, sb);
+    walletRoutes(scope, sb);
+    pagesRoutes(scope, sb);
+    filesRoutes(scope, sb);
+  });
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    try {
+      sb.sessions.upkeep();
+    } catch {
+      // A lock held at closing only loses the last minute of session use stamps.
+    }
+    db.close();
+  });
   return app;
 }

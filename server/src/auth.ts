@@ -1,12 +1,10 @@
-import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { scryptQueued } from './hasher.ts';
 
 const KEY_LENGTH = 32;
 
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, { N: 16384, r: 8, p: 1 }, (err, key) => (err ? reject(err) : resolve(key))),
-  );
-}
+const scryptAsync = (password: string, salt: Buffer) =>
+  scryptQueued(password, salt, KEY_LENGTH, { N: 16384, r: 8, p: 1 });
 
 /** Stored form: "scrypt$<salt>$<key>", both Base64. Passwords themselves are never stored. */
 export async function hashPassword(password: string): Promise<string> {

@@ -1,13 +1,22 @@
 import type { FastifyRequest } from 'fastify';
-import { secretHash } from './auth.ts';
 import type { Db } from './db.ts';
+import type { Sessions } from './sessions.ts';
+import type { AccountGuards } from './throttle.ts';
+import type { FileSigner } from './signed-files.ts';
 
 export interface Sandbox {
   db: Db;
   now: () => Date;
   passPhrase: string;
+  /** Key the entrance reader sends with every check. */
+  readerKey: string;
   filesDir: string;
   appDir?: string;
+  /** Origins allowed to call the API from a browser: the app's and the sandbox's own. */
+  origins: string[];
+  sessions: Sessions;
+  guards: AccountGuards;
+  files: FileSigner;
 }
 
 /** A refused operation: answered as HTTP 200 with { error } so the app shows the text to the member. */
@@ -43,6 +52,7 @@ export interface UserRow {
   box_id: number | null;
   profile: string;
   password_hash: string;
+  pending_password_hash: string;
 }
 
 export interface TraineeRow {
@@ -74,9 +84,10 @@ function header(req: FastifyRequest, name: string): string | undefined {
 }
 
 function sessionMember(sb: Sandbox, token: string): Member | undefined {
-  const user = sb.db
-    .prepare('SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ?')
-    .get(secretHash(token)) as UserRow | undefined;
+  if (token.length > 200) return undefined;
+  const userId = sb.sessions.userOf(token);
+  const user =
+    userId === undefined ? undefined : (sb.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow);
   if (!user) return undefined;
   const trainee = sb.db.prepare('SELECT * FROM trainees WHERE user_id = ?').get(user.id) as TraineeRow | undefined;
   return { user, trainee };
@@ -106,7 +117,7 @@ export function optionalMember(sb: Sandbox, req: FastifyRequest): Member | undef
 /** A path or body value that names a member must be the session's own. */
 export function requireSelf(member: Member, value: unknown): void {
   if (value === undefined || value === null || value === '') return;
-  if (String(value) !== String(member.user.id)) refuse(TEXT.otherMember);
+  if (textOf(value) !== String(member.user.id)) refuse(TEXT.otherMember);
 }
 
 export function requireTrainee(member: Member): TraineeRow {

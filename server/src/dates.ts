@@ -1,4 +1,5 @@
 /** Dates as the gym server writes them: local time, "YYYY-MM-DD" and "YYYY-MM-DD HH:mm". */
+import './timezone.ts';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

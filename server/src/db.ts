@@ -20,6 +20,8 @@ CREATE TABLE IF NOT EXISTS users (
   email_validation TEXT NOT NULL DEFAULT '', cellular TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '',
   picture TEXT NOT NULL DEFAULT '', status TEXT NOT NULL, need_update INTEGER NOT NULL DEFAULT 0,
   box_id INTEGER REFERENCES boxes(id), profile TEXT NOT NULL DEFAULT '', password_hash TEXT NOT NULL,
+  -- A forgotten-password reset waits here; the old password keeps working until this one is first used.
+  pending_password_hash TEXT NOT NULL DEFAULT '',
   platform_type TEXT NOT NULL DEFAULT '', version TEXT NOT NULL DEFAULT '', push_token TEXT NOT NULL DEFAULT '',
   demo INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
 
@@ -48,7 +50,8 @@ CREATE TABLE IF NOT EXISTS trainees (
   subscriber_card TEXT NOT NULL DEFAULT '', subscriber_renewal_day INTEGER, subscriber_amount REAL);
 
 CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at TEXT NOT NULL);
+  token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at TEXT NOT NULL,
+  last_used_at TEXT NOT NULL DEFAULT '');
 
 -- The weekly timetable; bookable classes are made from it for the days ahead.
 CREATE TABLE IF NOT EXISTS schedule (
@@ -61,8 +64,9 @@ CREATE TABLE IF NOT EXISTS clases (
   clase_type_id INTEGER NOT NULL REFERENCES clase_types(id), datetime TEXT NOT NULL, capacity INTEGER NOT NULL,
   UNIQUE (box_id, clase_type_id, datetime));
 
+-- AUTOINCREMENT: a cancelled booking's id is never given to a new one, so a repeated cancel cannot hit it.
 CREATE TABLE IF NOT EXISTS inscriptions (
-  id INTEGER PRIMARY KEY, clase_id INTEGER NOT NULL REFERENCES clases(id),
+  id INTEGER PRIMARY KEY AUTOINCREMENT, clase_id INTEGER NOT NULL REFERENCES clases(id),
   trainee_id INTEGER NOT NULL REFERENCES trainees(id), created_at TEXT NOT NULL,
   UNIQUE (clase_id, trainee_id));
 
@@ -154,22 +158,71 @@ CREATE TABLE IF NOT EXISTS email_validations (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), email TEXT NOT NULL,
   created_at TEXT NOT NULL, used_at TEXT NOT NULL DEFAULT '');
 
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
 CREATE INDEX IF NOT EXISTS inscriptions_trainee ON inscriptions (trainee_id);
 CREATE INDEX IF NOT EXISTS clases_datetime ON clases (datetime);
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id);
 CREATE INDEX IF NOT EXISTS news_comments_news ON news_comments (news_id);
 `;
 
+/**
+ * How long a statement waits for a lock held by another connection. better-sqlite3 waits synchronously,
+ * so a long wait would freeze every request; past this the request is refused at once.
+ */
+export const BUSY_TIMEOUT_MS = 250;
+
 export function openDatabase(file: string): Db {
   mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
+  // A fresh file needs the lock for its first pragmas and schema, so the first steps wait as long as a start may.
+  db.pragma('busy_timeout = 5000');
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
+  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   return db;
+}
+
+const hasColumn = (db: Db, table: string, column: string) =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).some(c => c.name === column);
+
+/** Brings a database file made by an earlier version of the server to the current schema, keeping its rows. */
+function migrate(db: Db): void {
+  if (!hasColumn(db, 'sessions', 'last_used_at')) {
+    db.exec("ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT ''");
+  }
+  if (!hasColumn(db, 'users', 'pending_password_hash')) {
+    db.exec("ALTER TABLE users ADD COLUMN pending_password_hash TEXT NOT NULL DEFAULT ''");
+  }
+  const inscriptions = db
+    .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'inscriptions'")
+    .get() as { sql: string } | undefined;
+  if (inscriptions && !/AUTOINCREMENT/i.test(inscriptions.sql)) {
+    // Rebuilt with AUTOINCREMENT; the counter starts past every id the old table may have handed out.
+    db.transaction(() => {
+      const top = (db.prepare('SELECT MAX(id) AS n FROM inscriptions').get() as { n: number | null }).n ?? 0;
+      db.exec(`CREATE TABLE inscriptions_new (
+        id INTEGER PRIMARY KEY AUTOINCREMENT, clase_id INTEGER NOT NULL REFERENCES clases(id),
+        trainee_id INTEGER NOT NULL REFERENCES trainees(id), created_at TEXT NOT NULL, UNIQUE (clase_id, trainee_id));
+        INSERT INTO inscriptions_new (id, clase_id, trainee_id, created_at)
+          SELECT id, clase_id, trainee_id, created_at FROM inscriptions;
+        DROP TABLE inscriptions;
+        ALTER TABLE inscriptions_new RENAME TO inscriptions;
+        CREATE INDEX IF NOT EXISTS inscriptions_trainee ON inscriptions (trainee_id);`);
+      db.prepare(
+        "INSERT OR REPLACE INTO sqlite_sequence (name, seq) VALUES ('inscriptions', MAX(?, (SELECT IFNULL(MAX(id), 0) FROM inscriptions)))",
+      ).run(top);
+    })();
+  }
 }
 
 export function isSeeded(db: Db): boolean {
   return db.prepare('SELECT value FROM meta WHERE key = ?').get('seeded_at') !== undefined;
+}
+
+/** SQLite's "database is locked" and "busy" failures: the lock was not had within the busy timeout. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
 }

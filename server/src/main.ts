@@ -6,7 +6,8 @@
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildSandbox, DEMO_CHECKIN_PASSPHRASE, removeSandboxData } from './app.ts';
+import { buildSandbox, DEMO_CHECKIN_PASSPHRASE, DEMO_READER_KEY, removeSandboxData } from './app.ts';
+import { DEFAULT_SESSION_LIFETIMES } from './sessions.ts';
 import { isSeeded, openDatabase } from './db.ts';
 import { ymdhm } from './dates.ts';
 
@@ -84,9 +85,20 @@ async function start(): Promise<void> {
   if (args.includes('--reset')) removeSandboxData(dbFile);
   const port = Number(process.env.SANDBOX_PORT || 3000);
   if (!Number.isInteger(port) || port <= 0 || port > 65535) fail('SANDBOX_PORT no es un puerto válido.');
+  const minutes = (name: string, fallback: number) => {
+    const days = Number(process.env[name] || fallback / (24 * 60));
+    if (!(days > 0)) fail(`${name} no es una cantidad de días válida.`);
+    return days * 24 * 60;
+  };
   const app = buildSandbox({
     dbFile,
     passPhrase: process.env.SANDBOX_CHECKIN_PASSPHRASE || DEMO_CHECKIN_PASSPHRASE,
+    readerKey: process.env.SANDBOX_READER_KEY || DEMO_READER_KEY,
+    ownOrigins: [`http://127.0.0.1:${port}`, `http://localhost:${port}`],
+    sessionLifetimes: {
+      idleMinutes: minutes('SANDBOX_SESSION_IDLE_DAYS', DEFAULT_SESSION_LIFETIMES.idleMinutes),
+      maxMinutes: minutes('SANDBOX_SESSION_MAX_DAYS', DEFAULT_SESSION_LIFETIMES.maxMinutes),
+    },
     appDir: process.env.SANDBOX_APP_DIR ? resolve(typedIn, process.env.SANDBOX_APP_DIR) : undefined,
   });
   // This machine only, unless SANDBOX_HOST opens it (0.0.0.0) to a phone on the local network.

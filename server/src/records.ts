@@ -40,7 +40,7 @@ export function userRecord(sb: Sandbox, userId: number) {
       class_count: classCount,
       medic_expired: t.medic_form_expiration_date === '' || t.medic_form_expiration_date < today,
       medic_form_expiration_date: t.medic_form_expiration_date,
-      medic_form_file: t.medic_form_file,
+      medic_form_file: sb.files.sign(t.medic_form_file),
       credit_type: creditType ?? null,
       promotion: promotion ?? null,
       payment: payment ?? null,

@@ -3,27 +3,32 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import { checkInCode, startSandbox } from './sandbox.ts';
+import { DEMO_READER_KEY } from '../src/app.ts';
+import { checkInCode, startSandbox, type TestSandbox } from './sandbox.ts';
+
+/** As the entrance reader asks: with its own key. */
+const readerCheck = (sb: TestSandbox, body: unknown) =>
+  sb.request('POST', '/reader/check', { body, headers: { 'reader-key': DEMO_READER_KEY } });
 
 describe('entrance reader', () => {
   it('accepts a fresh code made by the app and says whose it is', async () => {
     const sb = await startSandbox();
-    const answer = (await sb.post('/reader/check', { code: checkInCode(1, Date.now()) })).json;
+    const answer = (await readerCheck(sb, { code: checkInCode(1, Date.now()) })).json;
     assert.equal(answer.id, 1);
     assert.equal(answer.name, 'Lucía Fernández');
     assert.equal(answer.fresh, true);
-    const textId = (await sb.post('/reader/check', { code: checkInCode('3', Date.now() - 5000) })).json;
+    const textId = (await readerCheck(sb, { code: checkInCode('3', Date.now() - 5000) })).json;
     assert.equal(textId.id, 3);
     assert.equal(textId.fresh, true);
   });
 
   it('marks a stale code (or one dated ahead) as not fresh by the server clock', async () => {
     const sb = await startSandbox();
-    const stale = (await sb.post('/reader/check', { code: checkInCode(1, Date.now() - 31_000) })).json;
+    const stale = (await readerCheck(sb, { code: checkInCode(1, Date.now() - 31_000) })).json;
     assert.equal(stale.id, 1);
     assert.equal(stale.fresh, false);
     assert.ok(stale.age_ms >= 31_000);
-    assert.equal((await sb.post('/reader/check', { code: checkInCode(1, Date.now() + 60_000) })).json.fresh, false);
+    assert.equal((await readerCheck(sb, { code: checkInCode(1, Date.now() + 60_000) })).json.fresh, false);
   });
 
   it('refuses forged and broken codes', async () => {
@@ -31,11 +36,11 @@ describe('entrance reader', () => {
     const forged = checkInCode(1, Date.now(), 'OtraFraseDePaso0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLM');
     const cases = [forged, 'hola', '', 'AAAAAAAAAAAAAAAAAAAAAA==', checkInCode(99999, Date.now())];
     for (const code of cases) {
-      const answer = (await sb.post('/reader/check', { code })).json;
+      const answer = (await readerCheck(sb, { code })).json;
       assert.equal(typeof answer.error, 'string', code);
       assert.equal(answer.fresh, undefined);
     }
-    assert.equal((await sb.post('/reader/check', { nothing: 1 })).json.error, 'Falta el código a verificar.');
+    assert.equal((await readerCheck(sb, { nothing: 1 })).json.error, 'Falta el código a verificar.');
     const page = await sb.get('/reader');
     assert.match(page.body, /Verificar/);
   });

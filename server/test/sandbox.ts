@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildSandbox, DEMO_CHECKIN_PASSPHRASE, filesDirFor } from '../src/app.ts';
+import { buildSandbox, DEMO_CHECKIN_PASSPHRASE, filesDirFor, type SandboxOptions } from '../src/app.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'vortana-sandbox-test-'));
 after(() => rmSync(root, { recursive: true, force: true }));
@@ -92,13 +92,19 @@ export class TestSandbox {
 }
 
 /** A sandbox on a fresh copy of the seeded database; closed after the test file. */
-export async function startSandbox(options: { now?: () => Date; appDir?: string } = {}): Promise<TestSandbox> {
+export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
   const source = await templateDb();
   const dir = join(root, `db-${++count}`);
   const dbFile = join(dir, 'sandbox.sqlite');
   cpSync(source, dbFile);
   cpSync(filesDirFor(source), filesDirFor(dbFile), { recursive: true });
-  const app = buildSandbox({ dbFile, passPhrase: DEMO_CHECKIN_PASSPHRASE, ...options });
+  // Fastify's inject comes to http://localhost:80.
+  const app = buildSandbox({
+    dbFile,
+    passPhrase: DEMO_CHECKIN_PASSPHRASE,
+    ownOrigins: ['http://localhost:80'],
+    ...options,
+  });
   await app.ready();
   after(() => app.close());
   return new TestSandbox(app, dbFile);

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { hashPassword, newPassword, newSecret, secretHash, verifyPassword } from '../auth.ts';
 import {
   type Body,
+  Refusal,
   idOf,
   isEmail,
   type Member,
@@ -18,10 +19,11 @@ import {
   textOf,
   type UserRow,
 } from '../context.ts';
-import { escapeHtml, page, PAGE_SECURITY_HEADERS } from '../html.ts';
+import { escapeHtml, page, sendPage } from '../html.ts';
 import { userRecord } from '../records.ts';
 import { addDays, parseLocal, ymdhm } from '../dates.ts';
 import { filesLayout } from '../seed.ts';
+import { retryText } from '../throttle.ts';
 
 /** Largest profile photo accepted, in bytes of JPEG data. */
 export const PICTURE_MAX_BYTES = 2 * 1024 * 1024;
@@ -150,12 +152,24 @@ function deviceInfo(sb: Sandbox, userId: number, body: Body): void {
 }
 
 function openSession(sb: Sandbox, user: UserRow) {
-  const token = newSecret();
-  sb.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(secretHash(token), user.id, ymdhm(sb.now()));
+  const token = sb.sessions.open(user.id);
   return { access_token: token, user_id: user.id, name: `${user.first_name} ${user.last_name}` };
 }
+
+const tooManyLogins = (waitMs: number) => `Hiciste demasiados intentos fallidos. ${retryText(waitMs)}`;
+const tooManyResets = (waitMs: number) => `Ya pediste varias contraseñas nuevas. ${retryText(waitMs)}`;
+
+/** Per-address request caps of the guessable endpoints, on top of the per-DNI and per-address failure counts. */
+const requestCap = (max: number, timeWindow: number) => ({
+  config: {
+    rateLimit: {
+      max,
+      timeWindow,
+      errorResponseBuilder: (_req: FastifyRequest, context: { ttl: number }) =>
+        new Refusal(`Hiciste demasiados pedidos. ${retryText(context.ttl)}`),
+    },
+  },
+});
 
 function pathSelf(sb: Sandbox, req: FastifyRequest): Member {
   const member = requireMember(sb, req);
@@ -171,13 +185,36 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
   const { db } = sb;
   const findByDni = db.prepare('SELECT * FROM users WHERE dni = ?');
 
-  app.post('/api/auth', async req => {
+  app.post('/api/auth', requestCap(300, 60_000), async req => {
     const body = objectBody(req.body);
-    const login = textOf(body.login)?.trim() ?? '';
+    const login = textOf(body.login)?.trim().slice(0, 40) ?? '';
     const password = typeof body.password === 'string' ? body.password : '';
+    const { loginByDni, loginByAddress } = sb.guards;
+    const dniKey = `dni:${login}`;
+    const addressKey = `ip:${req.ip}`;
+    // Inside a wait or a lockout even the right password is refused, so guessing gains nothing there.
+    const wait = Math.max(loginByDni.waitFor(dniKey), loginByAddress.waitFor(addressKey));
+    if (wait > 0) refuse(tooManyLogins(wait));
     const user = findByDni.get(login) as UserRow | undefined;
-    const ok = await verifyPassword(password, user?.password_hash ?? 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAA');
-    if (!user || !ok) refuse(MSG.login);
+    const current = await verifyPassword(password, user?.password_hash ?? 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAA');
+    const pending =
+      !current && !!user?.pending_password_hash && (await verifyPassword(password, user.pending_password_hash));
+    if (!user || (!current && !pending)) {
+      loginByDni.fail(dniKey);
+      loginByAddress.fail(addressKey);
+      refuse(MSG.login);
+    }
+    loginByDni.succeed(dniKey);
+    if (pending) {
+      // The first use of a reset password makes it the password and ends every other session.
+      db.prepare("UPDATE users SET password_hash = pending_password_hash, pending_password_hash = '' WHERE id = ?").run(
+        user.id,
+      );
+      sb.sessions.endOthers(user.id);
+    } else if (user.pending_password_hash) {
+      // The member remembered the old password: the mailed one is void.
+      db.prepare("UPDATE users SET pending_password_hash = '' WHERE id = ?").run(user.id);
+    }
     deviceInfo(sb, user.id, body);
     return openSession(sb, user);
   });
@@ -225,18 +262,22 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     return openSession(sb, created);
   });
 
-  app.post('/api/forgotPassword', async req => {
-    const dni = textOf(objectBody(req.body).dni)?.trim() ?? '';
+  app.post('/api/forgotPassword', requestCap(30, 60 * 60_000), async req => {
+    const dni = textOf(objectBody(req.body).dni)?.trim().slice(0, 40) ?? '';
+    const wait = sb.guards.resetByAddress.use(`ip:${req.ip}`) || sb.guards.resetByDni.use(`dni:${dni}`);
+    if (wait > 0) refuse(tooManyResets(wait));
     const user = findByDni.get(dni) as UserRow | undefined;
     if (!user) refuse(MSG.noAccount);
     if (!user.email) refuse('Tu cuenta no tiene un email cargado, comunicate con nosotros.');
     const password = newPassword();
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+    // Kept aside: whoever asked for it, the member's own password keeps working until the new one is used.
+    db.prepare('UPDATE users SET pending_password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
     sendMail(
       sb,
       user.email,
       'Tu nueva contraseña de Vortana',
       `Hola ${user.first_name}:\n\nTu nueva contraseña es: ${password}\n\n` +
+        'Tu contraseña anterior sigue sirviendo hasta que entres con la nueva.\n' +
         'Podés cambiarla cuando quieras desde el menú, en "Cambiar contraseña".\n\nEquipo Vortana',
     );
     return { email: maskEmail(user.email) };
@@ -250,7 +291,11 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     const next = passwordOf(body, 'new_password');
     if (next === current) refuse(MSG.samePassword);
     if (body.confirm_password !== next) refuse(MSG.newConfirm);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), member.user.id);
+    db.prepare("UPDATE users SET password_hash = ?, pending_password_hash = '' WHERE id = ?").run(
+      await hashPassword(next),
+      member.user.id,
+    );
+    sb.sessions.endOthers(member.user.id, String(req.headers['access-token']));
     return { message: 'Contraseña actualizada' };
   });
 
@@ -338,24 +383,29 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
         : undefined;
     const fresh = row && row.used_at === '' && row.created_at >= ymdhm(addDays(now, -VALIDATION_DAYS));
     const user = row ? userById(sb, row.user_id) : undefined;
-    reply.headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8');
     if (!fresh || !user || user.email !== row.email) {
-      return page(
-        'Validación de mail',
-        `<header>Vortana</header><main><div class="card">
+      return sendPage(
+        reply,
+        page(
+          'Validación de mail',
+          `<header>Vortana</header><main><div class="card">
         <h2 class="bad">El link no es válido</h2><p>Puede que ya lo hayas usado o que haya vencido.
         Pedí uno nuevo desde la app.</p></div></main>`,
+        ),
       );
     }
     db.transaction(() => {
       db.prepare('UPDATE email_validations SET used_at = ? WHERE token_hash = ?').run(ymdhm(now), row.token_hash);
       db.prepare('UPDATE users SET email_validation = ? WHERE id = ?').run(ymdhm(now), user.id);
     })();
-    return page(
-      'Validación de mail',
-      `<header>Vortana</header><main><div class="card">
+    return sendPage(
+      reply,
+      page(
+        'Validación de mail',
+        `<header>Vortana</header><main><div class="card">
       <h2 class="ok">¡Listo, ${escapeHtml(user.first_name)}!</h2>
       <p>Tu mail <b>${escapeHtml(user.email)}</b> quedó validado. Ya podés volver a la app.</p></div></main>`,
+      ),
     );
   });
 }

@@ -65,7 +65,6 @@ export function claseBookingRecord(sb: Sandbox, trainee: TraineeRow | undefined)
   const { db } = sb;
   const now = sb.now();
   if (!trainee) return { inscribed_clases: [], avalible_clases: [] };
-  ensureClases(db, now);
   const from = ymdhm(now);
   const until = ymd(addDays(startOfDay(now), BOOKING_DAYS));
   const mine = db

@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import QRCode from 'qrcode';
+import { appFrameAncestors } from '../cors.ts';
 import { decryptCheckInCode } from '../checkin.ts';
 import { idOf, objectBody, origin, refuse, type Sandbox } from '../context.ts';
 import { ymdhm } from '../dates.ts';
-import { escapeHtml, page, PAGE_SECURITY_HEADERS } from '../html.ts';
+import { escapeHtml, page, sendPage } from '../html.ts';
 import { userRecord } from '../records.ts';
 
 /** A check-in code is accepted while it is at most this old by the server's clock. */
@@ -12,9 +14,7 @@ export const CHECKIN_MAX_AGE_MS = 30_000;
 export const CHECKIN_MAX_AHEAD_MS = 5_000;
 const QR_TEXT_MAX = 2000;
 
-function html(reply: FastifyReply, body: string, status = 200) {
-  return reply.status(status).headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8').send(body);
-}
+const html = (reply: FastifyReply, body: string, status = 200) => sendPage(reply, body, status);
 
 const notFound = (reply: FastifyReply, what: string) =>
   html(
@@ -47,7 +47,8 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!video) return notFound(reply, 'Este video no existe');
     const autoplay = (req.query as { autoplay?: string }).autoplay === '1';
     const minutes = `${Math.floor(video.seconds / 60)}:${String(video.seconds % 60).padStart(2, '0')}`;
-    return html(
+    // The app shows these pages in a frame, so they may be framed by the app's own origins alone.
+    return sendPage(
       reply,
       page(
         video.title,
@@ -68,6 +69,8 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
       });`,
         },
       ),
+      200,
+      appFrameAncestors(sb.origins),
     );
   });
 
@@ -119,7 +122,7 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
       <div class="card"><b>${escapeHtml(name)}</b> · <a href="${escapeHtml(target.href)}" download>Descargar</a></div>
       ${
         local
-          ? `<iframe title="${escapeHtml(name)}" src="${escapeHtml(target.pathname)}" style="width:100%;height:75vh;border:0;background:#fff"></iframe>`
+          ? `<iframe title="${escapeHtml(name)}" src="${escapeHtml(target.pathname + target.search)}" style="width:100%;height:75vh;border:0;background:#fff"></iframe>`
           : '<div class="card"><p>Este visor sólo muestra documentos del gimnasio.</p></div>'
       }
       </main>`,
@@ -258,6 +261,8 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
 
   // The entrance reader.
   app.post('/reader/check', async req => {
+    // Without the reader's own key the answer names nobody: a code alone reveals no member.
+    if (!readerKeyMatches(sb, req.headers['reader-key'])) refuse('Este lector no está autorizado.');
     const code = objectBody(req.body).code;
     if (typeof code !== 'string' || code.trim() === '') refuse('Falta el código a verificar.');
     const payload = decryptCheckInCode(code, sb.passPhrase);
@@ -287,6 +292,7 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
         'Lector de ingreso',
         `
     <header>Vortana · Lector de ingreso</header><main><div class="card">
+      <p><label for="key">Clave del lector</label><input id="key" type="password" autocomplete="off"></p>
       <p>Pegá el contenido del código QR del socio (o escanealo con un lector que escriba el texto).</p>
       <textarea id="code" rows="4" aria-label="Código QR"></textarea>
       <p><button id="check" type="button">Verificar</button></p>
@@ -299,8 +305,11 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
         var h = document.createElement('h2'); h.className = cls; h.textContent = title; result.appendChild(h);
         if (detail) { var p = document.createElement('p'); p.textContent = detail; result.appendChild(p); }
       }
+      var key = document.getElementById('key');
+      key.value = sessionStorage.getItem('readerKey') || '';
       document.getElementById('check').addEventListener('click', function () {
-        fetch('/reader/check', { method: 'POST', headers: { 'content-type': 'application/json' },
+        sessionStorage.setItem('readerKey', key.value);
+        fetch('/reader/check', { method: 'POST', headers: { 'content-type': 'application/json', 'reader-key': key.value },
           body: JSON.stringify({ code: document.getElementById('code').value }) })
           .then(function (r) { return r.json(); })
           .then(function (a) {
@@ -316,6 +325,13 @@ export function pagesRoutes(app: FastifyInstance, sb: Sandbox): void {
       ),
     ),
   );
+}
+
+function readerKeyMatches(sb: Sandbox, given: unknown): boolean {
+  if (typeof given !== 'string') return false;
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(sb.readerKey).digest();
+  return timingSafeEqual(a, b);
 }
 
 /** A path segment as a person reads it; a malformed escape is shown as it came. */

@@ -14,7 +14,7 @@ import {
   type TraineeRow,
 } from '../context.ts';
 import { addDays, dmy, parseLocal, startOfDay, ymd, ymdhm } from '../dates.ts';
-import { escapeHtml, page, PAGE_SECURITY_HEADERS } from '../html.ts';
+import { escapeHtml, page, sendPage } from '../html.ts';
 import { usableCredits } from '../records.ts';
 
 const MSG = {
@@ -206,17 +206,15 @@ export function walletRoutes(app: FastifyInstance, sb: Sandbox): void {
     return { ...sale, mobbex: { data: { url: `${origin(req)}/checkout/${token}` } } };
   });
 
-  app.get('/checkout/:token', async (req, reply) => {
-    reply.headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8');
-    return checkoutPage(sb, (req.params as { token: string }).token);
-  });
+  app.get('/checkout/:token', async (req, reply) =>
+    sendPage(reply, checkoutPage(sb, (req.params as { token: string }).token)),
+  );
 
   app.post('/checkout/:token/pay', async (req, reply) => {
     const { token } = req.params as { token: string };
     const sale = checkoutSale(sb, token);
     if (sale && sale.status === 'PENDING') completeSale(sb, sale);
-    reply.headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8');
-    return checkoutPage(sb, token);
+    return sendPage(reply, checkoutPage(sb, token));
   });
 }
 
@@ -234,10 +232,12 @@ export function completeSale(sb: Sandbox, sale: SaleRow): void {
     const from = previous && previous > today ? previous : today;
     const credits = usableCredits(trainee, now) + type.credits;
     const expires = ymd(addDays(from, type.days));
-    db.prepare(
-      `UPDATE trainees SET credits = ?, credits_expiration_date = ?, credit_type_id = ?,
-        promotion_id = COALESCE(?, promotion_id) WHERE id = ?`,
-    ).run(credits, expires, type.id, sale.promotion_id, trainee.id);
+    // A pack adds credits only: the member's subscription (plan, promotion, payment, card) stays as it was.
+    db.prepare('UPDATE trainees SET credits = ?, credits_expiration_date = ? WHERE id = ?').run(
+      credits,
+      expires,
+      trainee.id,
+    );
     db.prepare("UPDATE sales SET status = 'PAID', paid_at = ? WHERE id = ?").run(ymdhm(now), sale.id);
     const user = db.prepare('SELECT box_id FROM users WHERE id = ?').get(sale.user_id) as { box_id: number | null };
     db.prepare(
