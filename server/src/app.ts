@@ -2,7 +2,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { rmSync } from 'node:fs';
 import { basename, dirname, extname, join } from 'node:path';
 import rateLimit from '@fastify/rate-limit';
-import { Refusal, type Sandbox } from './context.ts';
+import { Refusal, type Sandbox, TEXT } from './context.ts';
+import { attachSchemas } from './schemas.ts';
 import { ALLOWED_ORIGINS, registerCors } from './cors.ts';
 import { isBusy, isSeeded, openDatabase } from './db.ts';
 import { HasherBusy } from './hasher.ts';
@@ -86,6 +87,8 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
     logger: false,
     bodyLimit: BODY_LIMIT,
     rewriteUrl: req => sb.files.rewrite(req.url ?? '/'),
+    // Types are checked as they come: a list or a boolean never turns into an id.
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // Addresses the router cannot even decode get the same Spanish error text as every other refusal.
     frameworkErrors: (_error, _req, reply: FastifyReply) =>
       void reply.status(400).send({ error: 'La dirección del pedido no es válida.' }),
@@ -105,12 +108,15 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
     }
   });
 
+  attachSchemas(app);
   registerCors(app, sb.origins);
   app.register(rateLimit, { global: false });
   sb.files.routes(app);
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof Refusal) return reply.status(200).send({ error: error.message });
+    // A value of the wrong kind is a refusal like any other, answered with the same convention.
+    if (error.validation) return reply.status(200).send({ error: TEXT.badData });
     // A lock another connection holds, or a full hashing queue: a quick answer, never a long wait.
     if (error instanceof HasherBusy || isBusy(error)) return reply.status(200).send({ error: BUSY_TEXT });
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;

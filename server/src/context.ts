@@ -32,6 +32,7 @@ export const TEXT = {
   otherMember: 'No podés operar con los datos de otro socio.',
   blocked: 'Tu usuario esta inactivo o bloqueado, comunicate con nosotros para resolverlo.',
   missingData: 'Faltan datos en el pedido.',
+  badData: 'Hay datos con un formato inválido en el pedido.',
   noTrainee: 'Tu cuenta todavía no tiene un perfil de alumno. Comunicate con nosotros.',
 };
 

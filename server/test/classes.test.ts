@@ -23,6 +23,14 @@ function hours(record: any) {
   return all;
 }
 
+/** Starts later than the cancellation cut-off (2 hours), with a margin for the test's own run time. */
+function cancellable(h: { datetime?: string }): boolean {
+  const [date, time] = String(h.datetime).split(' ');
+  const [y, m, d] = date.split('-').map(Number);
+  const [hh, mm] = time.split(':').map(Number);
+  return new Date(y, m - 1, d, hh, mm).getTime() > Date.now() + 3 * 60 * 60_000;
+}
+
 async function credits(sb: TestSandbox, session: Session): Promise<number> {
   return (await sb.get(`/api/users/${session.userId}`, session)).json.trainee.credits;
 }
@@ -79,7 +87,8 @@ describe('booking accounting', () => {
     const sb = await startSandbox();
     const session = await sb.login('30111001');
     const before = (await sb.get('/api/clases', session)).json;
-    const target = hours(before).find(h => h.available > 5 && !h.inscribed)!;
+    // A class past the cancellation cut-off could not be cancelled back, so the one picked starts later.
+    const target = hours(before).find(h => h.available > 5 && !h.inscribed && cancellable(h))!;
     const booked = await sb.post('/api/inscribe', inscription(session, target), session);
     assert.equal(booked.json.error, undefined);
     const row = booked.json.inscribed_clases.find((b: any) => b.clase.id === target.id);

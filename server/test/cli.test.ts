@@ -9,7 +9,13 @@ const run = promisify(execFile);
 const main = join(import.meta.dirname, '..', 'src', 'main.ts');
 
 function sandbox(dbFile: string, ...args: string[]) {
-  return run(process.execPath, ['--import', 'tsx', main, ...args], { env: { ...process.env, SANDBOX_DB: dbFile } })
+  return sandboxIn({}, dbFile, ...args);
+}
+
+function sandboxIn(env: Record<string, string>, dbFile: string, ...args: string[]) {
+  return run(process.execPath, ['--import', 'tsx', main, ...args], {
+    env: { ...process.env, SANDBOX_DB: dbFile, ...env },
+  })
     .then(r => ({ code: 0, out: r.stdout, err: r.stderr }))
     .catch((e: { code: number; stdout: string; stderr: string }) => ({ code: e.code, out: e.stdout, err: e.stderr }));
 }
@@ -38,5 +44,34 @@ describe('commands', () => {
     assert.equal(outbox.code, 0, outbox.err);
     assert.match(outbox.out, /Para: lucia\.fernandez@vortana\.test/);
     assert.match(outbox.out, /Tu nueva contraseña es: \S+/);
+  });
+
+  it("stamps times in the gym's zone whatever the machine's zone is", async () => {
+    const sb = await startSandbox();
+    const gymNow = () => {
+      const parts = Object.fromEntries(
+        new Intl.DateTimeFormat('en-CA', {
+          timeZone: 'America/Argentina/Buenos_Aires',
+          year: 'numeric',
+          month: '2-digit',
+          day: '2-digit',
+          hour: '2-digit',
+          minute: '2-digit',
+          hourCycle: 'h23',
+        })
+          .formatToParts(new Date())
+          .map(p => [p.type, p.value]),
+      );
+      return new Date(`${parts.year}-${parts.month}-${parts.day}T${parts.hour}:${parts.minute}:00Z`).getTime();
+    };
+    for (const TZ of ['UTC', 'Asia/Tokyo']) {
+      const before = gymNow();
+      const added = await sandboxIn({ TZ }, sb.dbFile, 'notify', '30111003', 'MESSAGE', '-', `Hora ${TZ}`, 'x');
+      assert.equal(added.code, 0, added.err);
+      const session = await sb.login('30111003');
+      const stamped = (await sb.get('/api/notifications', session)).json.find((n: any) => n.title === `Hora ${TZ}`);
+      const at = new Date(`${stamped.datetime.replace(' ', 'T')}:00Z`).getTime();
+      assert.ok(at >= before && at <= gymNow() + 60_000, `${TZ}: ${stamped.datetime}`);
+    }
   });
 });

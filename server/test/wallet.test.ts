@@ -125,4 +125,31 @@ describe('online sale and checkout', () => {
     assert.equal(sale.status, 'PENDING');
     assert.match(sale.message, /recepción/);
   });
+
+  it('buying a pack adds its credits and leaves the subscription as it was', async () => {
+    const sb = await startSandbox();
+    const session = await sb.login('30111001');
+    const before = (await sb.get('/api/users/1', session)).json.trainee;
+    assert.ok(before.credit_type && before.subscriber, 'the member has a subscription');
+    const wallet = (await sb.get('/api/wallet?promotion_number=VERANO15', session)).json;
+    const pack = wallet.credits_types.find((t: any) => t.name.startsWith('12 clases'));
+    const card = pack.payments.find((p: any) => p.type === 'MOBBEX');
+    const sale = (
+      await sb.post(
+        '/api/onlineSale',
+        {
+          credit_type_id: pack.id,
+          payment_id: card.id,
+          promotion_number: 'VERANO15',
+          promotion_id: wallet.promotion.id,
+        },
+        session,
+      )
+    ).json;
+    await sb.request('POST', `${new URL(sale.mobbex.data.url).pathname}/pay`, { raw: '' });
+    const after = (await sb.get('/api/users/1', session)).json.trainee;
+    assert.equal(after.credits, before.credits + 12);
+    for (const key of ['credit_type', 'promotion', 'payment', 'payment_validity', 'subscriber'])
+      assert.deepEqual(after[key], before[key], key);
+  });
 });

@@ -139,7 +139,7 @@ export function classesRoutes(app: FastifyInstance, sb: Sandbox): void {
       body.trainee_id !== undefined &&
       body.trainee_id !== null &&
       body.trainee_id !== '' &&
-      String(body.trainee_id) !== String(trainee.id)
+      textOf(body.trainee_id) !== String(trainee.id)
     )
       refuse(TEXT.otherMember);
     const claseId = idOf(body.clase_id);
@@ -154,8 +154,8 @@ export function classesRoutes(app: FastifyInstance, sb: Sandbox): void {
       const typeId = body.clase_type_id ?? '';
       const date = textOf(body.date) ?? '';
       if (
-        (boxId !== '' && String(boxId) !== String(c.box_id)) ||
-        (typeId !== '' && String(typeId) !== String(c.clase_type_id)) ||
+        (boxId !== '' && textOf(boxId) !== String(c.box_id)) ||
+        (typeId !== '' && textOf(typeId) !== String(c.clase_type_id)) ||
         (date !== '' && date !== c.datetime.slice(0, 10))
       )
         refuse(MSG.mismatch);
