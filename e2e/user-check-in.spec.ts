@@ -7,6 +7,9 @@ import type { Locator } from '@playwright/test';
 import { demo, expect, loginAs, sandbox, sandboxDb, test } from './support/app';
 import { openFromMenu, userScreen } from './support/members';
 
+/** The entrance reader sends its own key with every check. */
+const readerHeaders = { 'reader-key': sandbox.readerKey };
+
 const Database = createRequire(path.resolve('server/package.json'))(
   'better-sqlite3',
 ) as typeof import('better-sqlite3');
@@ -73,7 +76,9 @@ test('the check-in code carries the member and a fresh time, is renewed every 5 
   expect(payload.id).toBe(memberId(demo.complete));
   expect(Math.abs(Date.now() - payload.timestamp)).toBeLessThan(6_000);
 
-  const accepted = await (await request.post(`${sandbox.origin}/reader/check`, { data: { code: first } })).json();
+  const accepted = await (
+    await request.post(`${sandbox.origin}/reader/check`, { data: { code: first }, headers: readerHeaders })
+  ).json();
   expect(accepted).toMatchObject({ id: payload.id, name: 'Lucía Fernández', fresh: true });
 
   await expect.poll(() => readCode(canvas), { timeout: 8_000, intervals: [500] }).not.toBe(first);
@@ -83,6 +88,8 @@ test('the check-in code carries the member and a fresh time, is renewed every 5 
   expect(second.timestamp - payload.timestamp).toBeLessThanOrEqual(10_100);
 
   const forged = Buffer.from('{"id":1,"timestamp":1}').toString('base64');
-  const refused = await (await request.post(`${sandbox.origin}/reader/check`, { data: { code: forged } })).json();
+  const refused = await (
+    await request.post(`${sandbox.origin}/reader/check`, { data: { code: forged }, headers: readerHeaders })
+  ).json();
   expect(refused.error).toBeTruthy();
 });

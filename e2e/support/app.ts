@@ -8,6 +8,8 @@ export { expect };
 export const sandbox = {
   origin: E2E_ORIGIN as string,
   passPhrase: E2E_PASSPHRASE as string,
+  /** The entrance reader's demo key, which the sandbox takes when SANDBOX_READER_KEY is not set. */
+  readerKey: 'VortanaSandboxReaderDemoKey',
 };
 
 /** The sandbox's SQLite file, for a test that needs data the seed lacks. */
