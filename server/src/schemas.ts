@@ -80,6 +80,8 @@ export const ROUTE_SCHEMAS: Record<string, FastifySchema> = {
   'GET /web/benefits/:id': { params: params('id') },
   'GET /traineesBenefits/publicAdd': { querystring: query('user_id', 'benefit_id') },
   'POST /reader/check': body({ code: text }),
+  'GET /img/:folder/:file': { params: params('folder', 'file') },
+  'GET /files/trainees/:file': { params: params('file') },
 };
 
 /** Gives each route its schema as it is added; must run before the routes are. */

@@ -214,6 +214,7 @@ describe('input of the wrong kind', () => {
     const session: Session = await sb.login('30111001');
     for (const key of Object.keys(ROUTE_SCHEMAS)) {
       const [method, path] = key.split(' ');
+      assert.ok(sb.app.hasRoute({ method: method as 'GET', url: path }), `${key} is a route`);
       const url = path.replace(/:[a-z]+/g, '1');
       const bodies: unknown[] =
         method === 'GET' ? [undefined] : [...wrong, ...wrong.map(w => Object.fromEntries(fieldNames.map(f => [f, w])))];
