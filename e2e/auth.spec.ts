@@ -1,5 +1,22 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_PASSWORD, demo, expect, loginAs, shownPage, test } from './support/app';
+import { DEMO_PASSWORD, demo, expect, loginAs, sandboxDb, shownPage, test } from './support/app';
+
+// The sandbox's own copy of better-sqlite3: the app's packages do not carry it.
+const Database = createRequire(path.resolve('server/package.json'))(
+  'better-sqlite3',
+) as typeof import('better-sqlite3');
+
+/** The password of the last forgotten-password mail to the member of that DNI, from the sandbox's outbox. */
+function mailedPassword(dni: string): string {
+  const db = new Database(sandboxDb, { readonly: true });
+  const mail = db
+    .prepare('SELECT body FROM outbox WHERE to_address = ? ORDER BY id DESC LIMIT 1')
+    .get(`prueba${dni}@vortana.test`) as { body: string };
+  db.close();
+  return /Tu nueva contraseña es: (\S+)/.exec(mail.body)![1];
+}
 
 /** A DNI no seed member has, different on every call. */
 let dniCounter = 0;
@@ -175,6 +192,10 @@ test.describe('sign-in screen', () => {
     await expect(alert.locator('.alert-title')).toHaveText('ATENCIÓN');
     await expect(alert.locator('.alert-message')).toHaveText(/^Tu nueva contraseña fue enviada a \S+@\S+$/);
     await expect(page).toHaveURL(/\/tabs\/home$/);
+    // The old password works until the mailed one is first used; from then on only the new one does.
+    const signIn = (password: string) => request.post('/api/auth', { data: { login: dni, password } });
+    expect((await (await signIn(DEMO_PASSWORD)).json()).access_token).toBeTruthy();
+    expect((await (await signIn(mailedPassword(dni))).json()).access_token).toBeTruthy();
     const login = await request.post('/api/auth', { data: { login: dni, password: DEMO_PASSWORD } });
     expect((await login.json()).error).toBeTruthy();
   });

@@ -86,7 +86,7 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    rewriteUrl: req => sb.files.rewrite(req.url ?? '/'),
+    rewriteUrl: req => sb.files.rewrite(req, req.url ?? '/'),
     // Types are checked as they come: a list or a boolean never turns into an id.
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     // Addresses the router cannot even decode get the same Spanish error text as every other refusal.
@@ -111,7 +111,7 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
   attachSchemas(app);
   registerCors(app, sb.origins);
   app.register(rateLimit, { global: false });
-  sb.files.routes(app);
+  sb.files.guard(app);
 
   app.setErrorHandler((error: FastifyError, req, reply) => {
     if (error instanceof Refusal) return reply.status(200).send({ error: error.message });

@@ -4,7 +4,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 /** How long a member's file address stays valid once handed out. */
 export const FILE_LINK_MINUTES = 15;
 const PREFIX = '/files/trainees/';
-const REFUSED = '/files/unsigned';
+/** The route of the members' files, as the files module declares it. */
+const FILES_ROUTE = '/files/trainees/:file';
 
 /**
  * Members' own files (the medical form names the member) are served only under an address the server
@@ -13,6 +14,8 @@ const REFUSED = '/files/unsigned';
  */
 export class FileSigner {
   private readonly key = randomBytes(32);
+  /** Requests whose address was signed and fresh; only they may reach the members' files route. */
+  private readonly signed = new WeakSet<object>();
 
   constructor(private readonly now: () => Date) {}
 
@@ -23,13 +26,14 @@ export class FileSigner {
   }
 
   /**
-   * The address the router sees: a signed, fresh member file address becomes the plain file's; any other
-   * one under the members' folder becomes the refusal's.
+   * The address the router sees: a signed, fresh member file address becomes the plain file's, and its
+   * request is marked as signed. Every other address goes on as it came.
    */
-  rewrite(url: string): string {
+  rewrite(req: object, url: string): string {
     if (!url.startsWith(PREFIX)) return url;
     const m = /^(\d{1,12})\.([A-Za-z0-9_-]{43})\/([^/?#]+)(?:[?#].*)?$/.exec(url.slice(PREFIX.length));
-    if (!m || !this.valid(m[3], Number(m[1]), m[2])) return REFUSED;
+    if (!m || !this.valid(m[3], Number(m[1]), m[2])) return url;
+    this.signed.add(req);
     return `${PREFIX}${m[3]}`;
   }
 
@@ -44,10 +48,16 @@ export class FileSigner {
     return createHmac('sha256', this.key).update(`${file}\n${expires}`).digest('base64url');
   }
 
-  /** The answer to an unsigned, forged or expired member file address. */
-  routes(app: FastifyInstance): void {
-    app.all(REFUSED, async (_req, reply) =>
-      reply.status(404).send({ error: 'El link de la ficha venció o no es válido. Volvé a abrirla desde la app.' }),
-    );
+  /**
+   * Refuses every request the router sends to the members' files route without a signed address, however
+   * its path was spelled (percent-escapes included), before any file is read.
+   */
+  guard(app: FastifyInstance): void {
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.routeOptions.url !== FILES_ROUTE || this.signed.has(req.raw)) return;
+      return reply
+        .status(404)
+        .send({ error: 'El link de la ficha venció o no es válido. Volvé a abrirla desde la app.' });
+    });
   }
 }

@@ -5,6 +5,7 @@ import { type Session, startSandbox, type TestSandbox } from './sandbox.ts';
 interface Hour {
   id: number;
   name: string;
+  datetime: string;
   available: number;
   capacity: number;
   inscribed: boolean;
@@ -24,8 +25,8 @@ function hours(record: any) {
 }
 
 /** Starts later than the cancellation cut-off (2 hours), with a margin for the test's own run time. */
-function cancellable(h: { datetime?: string }): boolean {
-  const [date, time] = String(h.datetime).split(' ');
+function cancellable(h: { datetime: string }): boolean {
+  const [date, time] = h.datetime.split(' ');
   const [y, m, d] = date.split('-').map(Number);
   const [hh, mm] = time.split(':').map(Number);
   return new Date(y, m - 1, d, hh, mm).getTime() > Date.now() + 3 * 60 * 60_000;

@@ -268,8 +268,13 @@ describe('member files and the reader', () => {
     const viewer = await sb.get(`/viewer?url=http://localhost:80/files/trainees/${signed}`);
     assert.match(viewer.body, new RegExp(`<iframe[^>]+src="/files/trainees/${signed.replace(/[.]/g, '\\.')}"`));
     const forged = signed.replace(/\.[A-Za-z0-9_-]{4}/, '.AAAA');
-    for (const bad of [plain, forged, `9999999999.${'A'.repeat(43)}/${plain}`]) {
-      const res = await sb.app.inject({ url: `/files/trainees/${bad}` });
+    for (const bad of [
+      `/files/trainees/${plain}`,
+      `/files/%74rainees/${plain}`,
+      `/files/trainees/${forged}`,
+      `/files/trainees/9999999999.${'A'.repeat(43)}/${plain}`,
+    ]) {
+      const res = await sb.app.inject({ url: bad });
       assert.equal(res.statusCode, 404, bad);
       assert.doesNotMatch(res.body, /%PDF/);
     }
@@ -279,7 +284,7 @@ describe('member files and the reader', () => {
 
   it('names nobody to a reader without its key', async () => {
     const sb = await startSandbox();
-    for (const headers of [{}, { 'reader-key': 'otra' }]) {
+    for (const headers of [{}, { 'reader-key': 'otra' }] as Record<string, string>[]) {
       const answer = await sb.request('POST', '/reader/check', { body: { code: checkInCode(1, Date.now()) }, headers });
       assert.equal(typeof answer.json.error, 'string');
       assert.doesNotMatch(answer.body, /Lucía|Fernández|"id"/);
