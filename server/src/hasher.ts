@@ -43,20 +43,35 @@ let slots: Slot[] | undefined;
 const queue: Job[] = [];
 let nextId = 1;
 
+function spawn(slot: Slot): void {
+  const worker = new Worker(WORKER_SOURCE, { eval: true });
+  slot.worker = worker;
+  worker.unref();
+  worker.on('message', (answer: { id: number; key?: Uint8Array; error?: string }) => {
+    const job = slot.job;
+    slot.job = undefined;
+    if (job && job.id === answer.id) {
+      if (answer.key) job.resolve(Buffer.from(answer.key));
+      else job.reject(new Error(answer.error ?? 'scrypt failed'));
+    }
+    worker.unref();
+    dispatch();
+  });
+  // A worker that dies fails its own job only; a new one takes its place.
+  worker.on('error', () => undefined);
+  worker.on('exit', () => {
+    if (slot.worker !== worker) return;
+    slot.job?.reject(new Error('hash worker stopped'));
+    slot.job = undefined;
+    spawn(slot);
+    dispatch();
+  });
+}
+
 function start(): Slot[] {
   return Array.from({ length: HASH_WORKERS }, () => {
-    const slot: Slot = { worker: new Worker(WORKER_SOURCE, { eval: true }) };
-    slot.worker.unref();
-    slot.worker.on('message', (answer: { id: number; key?: Uint8Array; error?: string }) => {
-      const job = slot.job;
-      slot.job = undefined;
-      if (job && job.id === answer.id) {
-        if (answer.key) job.resolve(Buffer.from(answer.key));
-        else job.reject(new Error(answer.error ?? 'scrypt failed'));
-      }
-      if (job) slot.worker.unref();
-      dispatch();
-    });
+    const slot = {} as Slot;
+    spawn(slot);
     return slot;
   });
 }
