@@ -54,7 +54,6 @@ describe('password reset and sessions', () => {
     const reset = (await sb.post('/api/forgotPassword', { dni: '30111001' })).json;
     assert.deepEqual(reset, { email: 'l***@vortana.test' });
     assert.ok((await login(sb, '30111001', 'vortana123')).json.access_token, 'the old password still works');
-    await sb.post('/api/forgotPassword', { dni: '30111001' });
     const mailed = lastMailPassword(sb);
     assert.equal((await sb.get('/api/users/1', other)).json.id, 1);
     const fresh = (await login(sb, '30111001', mailed)).json;

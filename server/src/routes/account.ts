@@ -211,9 +211,6 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
         user.id,
       );
       sb.sessions.endOthers(user.id);
-    } else if (user.pending_password_hash) {
-      // The member remembered the old password: the mailed one is void.
-      db.prepare("UPDATE users SET pending_password_hash = '' WHERE id = ?").run(user.id);
     }
     deviceInfo(sb, user.id, body);
     return openSession(sb, user);
