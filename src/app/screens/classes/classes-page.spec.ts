@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
+import { CalendarFile } from '../../services/platform/calendar-file';
+import { ShareSheet } from '../../services/platform/share-sheet';
 import {
   ClassBookingRecord,
   InscribedClassRecord,
@@ -122,6 +124,8 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
     providers: [
       { provide: DataService, useValue: data },
       { provide: PageService, useValue: page },
+      { provide: CalendarFile, useValue: { save: vi.fn(async () => undefined) } },
+      { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
     ],
   });
   const fixture = TestBed.createComponent(ClassesPage);
@@ -297,7 +301,7 @@ describe('ClassesPage', () => {
     });
     expect(t.page.showToast).toHaveBeenCalledWith('Listo !!! estás en la clase.');
     expect(t.page.hideLoading).toHaveBeenLastCalledWith();
-    expect(t.bookedRows()).toEqual(['Inscripto a: Vortana X lunes 4 - 8:05hs - Box Palermo Desinscribirme']);
+    expect(t.bookedRows()).toEqual(['Inscripto a: Vortana X lunes 4 - 8:05hs - Box Palermo Agendar Desinscribirme']);
     expect(t.root.querySelector('.booked-when')!.textContent).toContain('\u00a0lunes 4 - 8:05hs - Box Palermo');
     expect({ values: t.selectedValues(), hours: t.options(3) }).toEqual(before);
   });

@@ -33,7 +33,9 @@ import {
   InscriptionRecord,
 } from '../../services/records/class-booking-record';
 import { RecordId, UserRecord } from '../../services/records/user-record';
+import { AddToCalendarButton } from './add-to-calendar-button';
 import { BookingForm, BookingMember, bookingRefusal, emptyInscription, recomputeBookingForm } from './booking-form';
+import { BookingReasonsPanel } from './booking-reasons-panel';
 
 type BookingField = 'box_id' | 'clase_type_id' | 'date' | 'clase_id';
 
@@ -64,6 +66,8 @@ type BookingField = 'box_id' | 'clase_type_id' | 'date' | 'clase_id';
     IonLabel,
     IonSelect,
     IonSelectOption,
+    BookingReasonsPanel,
+    AddToCalendarButton,
   ],
 })
 export class ClassesPage {

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppInfo, CapacitorAppInfo, WebAppInfo } from './app-info';
 import { AppStore, CapacitorAppStore, WebAppStore } from './app-store';
+import { CalendarFile, NativeCalendarFile, WebCalendarFile } from './calendar-file';
 import { Camera, CapacitorCamera } from './camera';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
@@ -30,5 +31,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: ShareSheet, useValue: new CapacitorShareSheet() },
     { provide: PhoneCall, useValue: native ? new NativePhoneCall() : new WebPhoneCall() },
     { provide: KeyboardEvents, useValue: native ? new CapacitorKeyboardEvents() : new WebKeyboardEvents() },
+    { provide: CalendarFile, useValue: native ? new NativeCalendarFile() : new WebCalendarFile() },
   ];
 }

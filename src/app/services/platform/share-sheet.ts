@@ -5,7 +5,8 @@ export type ShareOutcome = 'shared' | 'copied' | 'dismissed';
 
 /** The system share sheet; fails only when the message could neither be shared nor copied. */
 export abstract class ShareSheet {
-  abstract share(message: string, subject: string): Promise<ShareOutcome>;
+  /** `files` are file addresses on the phone to share along with the message. */
+  abstract share(message: string, subject: string, files?: string[]): Promise<ShareOutcome>;
 }
 
 /**
@@ -13,9 +14,9 @@ export abstract class ShareSheet {
  * and a browser without one gets the message on its clipboard.
  */
 export class CapacitorShareSheet extends ShareSheet {
-  override async share(message: string, subject: string): Promise<ShareOutcome> {
+  override async share(message: string, subject: string, files?: string[]): Promise<ShareOutcome> {
     try {
-      await Share.share({ text: message, title: subject });
+      await Share.share({ text: message, title: subject, ...(files?.length ? { files } : {}) });
       return 'shared';
     } catch (error) {
       if ((error as { code?: unknown } | null)?.code !== 'UNAVAILABLE') return 'dismissed';
