@@ -29,6 +29,7 @@ import { DevicePlatform } from '../services/platform/device-platform';
 import { OutsideWindow } from '../services/platform/outside-window';
 import { PushMessage } from '../services/records/push-message';
 import { UserRecord } from '../services/records/user-record';
+import { ReminderSetting } from './reminder-setting';
 
 /** One entry of the member's side menu; its icon is "assets/icon/" + icon + ".svg". */
 export interface MenuEntry {
@@ -88,6 +89,7 @@ export const STATUS_RECHECK_MS = 3_600_000;
     IonFooter,
     IonButton,
     IonRouterOutlet,
+    ReminderSetting,
   ],
 })
 export class MyApp {

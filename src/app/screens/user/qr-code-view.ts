@@ -12,12 +12,14 @@ import {
 } from '@angular/core';
 import { IonCol, IonGrid, IonProgressBar, IonRow } from '@ionic/angular';
 import QRCode from 'qrcode';
+import { ReadableCodeScreen } from './readable-code-screen';
 
 /** Draws the member's check-in code as a QR code at the full width of its column. */
 @Component({
   selector: 'app-qr-code-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonGrid, IonRow, IonCol, IonProgressBar],
+  hostDirectives: [ReadableCodeScreen],
   template: `
     <ion-grid>
       <ion-row class="ion-justify-content-center">

@@ -5,6 +5,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { CheckInCode } from '../../common/check-in-code';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
+import { AppInfo, WebAppInfo } from '../../services/platform/app-info';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { Camera } from '../../services/platform/camera';
@@ -101,6 +102,7 @@ function setUp(action: string, given?: UserRecord | null) {
       { provide: InAppBrowser, useValue: { open: vi.fn(async () => undefined) } },
       { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
       { provide: DevicePlatform, useValue: { isAndroid: () => false } },
+      { provide: AppInfo, useValue: new WebAppInfo() },
     ],
   });
   const fixture = TestBed.createComponent(UserPage);

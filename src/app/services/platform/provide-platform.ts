@@ -7,9 +7,12 @@ import { Camera, CapacitorCamera } from './camera';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { CapacitorKeyboardEvents, KeyboardEvents, WebKeyboardEvents } from './keyboard-events';
+import { CapacitorKeepAwake, KeepAwake, WebKeepAwake } from './keep-awake';
+import { CapacitorLocalNotifier, LocalNotifier, WebLocalNotifier } from './local-notifier';
 import { NativeOutsideWindow, OutsideWindow, WebOutsideWindow } from './outside-window';
 import { NativePhoneCall, PhoneCall, WebPhoneCall } from './phone-call';
 import { CapacitorPushService, PushService, WebPushService } from './push-service';
+import { CapacitorScreenBrightness, ScreenBrightness, WebScreenBrightness } from './screen-brightness';
 import { CapacitorSecretVault, SecretVault, WebSecretVault } from './secret-vault';
 import { CapacitorShareSheet, ShareSheet } from './share-sheet';
 import { CapacitorSoundPlayer, SoundPlayer, WebSoundPlayer } from './sound-player';
@@ -31,6 +34,9 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: ShareSheet, useValue: new CapacitorShareSheet() },
     { provide: PhoneCall, useValue: native ? new NativePhoneCall() : new WebPhoneCall() },
     { provide: KeyboardEvents, useValue: native ? new CapacitorKeyboardEvents() : new WebKeyboardEvents() },
+    { provide: LocalNotifier, useValue: native ? new CapacitorLocalNotifier() : new WebLocalNotifier() },
+    { provide: KeepAwake, useValue: native ? new CapacitorKeepAwake() : new WebKeepAwake() },
+    { provide: ScreenBrightness, useValue: native ? new CapacitorScreenBrightness() : new WebScreenBrightness() },
     { provide: CalendarFile, useValue: native ? new NativeCalendarFile() : new WebCalendarFile() },
   ];
 }
