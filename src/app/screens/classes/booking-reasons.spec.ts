@@ -1,4 +1,8 @@
-import { AvailableBoxRecord, InscribedClassRecord, InscriptionRecord } from '../../services/records/class-booking-record';
+import {
+  AvailableBoxRecord,
+  InscribedClassRecord,
+  InscriptionRecord,
+} from '../../services/records/class-booking-record';
 import { BookingFacts, BookingReason, bookingReasons } from './booking-reasons';
 
 const TODAY = '2026-12-24';
@@ -46,10 +50,17 @@ const BOOKED_ELSEWHERE: InscribedClassRecord = {
 const READY = {
   email: 'lucia@vortana.test',
   emailValidation: '2026-01-02 10:00',
-  trainee: { credits: 5, credits_expiration_date: '2027-01-10', medic_expired: false, medic_form_expiration_date: '2027-06-01' },
+  trainee: {
+    credits: 5,
+    credits_expiration_date: '2027-01-10',
+    medic_expired: false,
+    medic_form_expiration_date: '2027-06-01',
+  },
 };
 
-function facts(over: Partial<BookingFacts> & { trainee?: object; email?: string; emailValidation?: string | null } = {}) {
+function facts(
+  over: Partial<BookingFacts> & { trainee?: object; email?: string; emailValidation?: string | null } = {},
+) {
   const { trainee, email, emailValidation, ...rest } = over;
   return {
     member: {
@@ -76,7 +87,11 @@ describe('bookingReasons', () => {
       facts({ trainee: { credits: 0 } }),
       [['No tenés créditos disponibles.', 'Comprar', { go: '/user/wallet' }]],
     ],
-    ['credits left empty', facts({ trainee: { credits: null } }), [['No tenés créditos disponibles.', 'Comprar', { go: '/user/wallet' }]]],
+    [
+      'credits left empty',
+      facts({ trainee: { credits: null } }),
+      [['No tenés créditos disponibles.', 'Comprar', { go: '/user/wallet' }]],
+    ],
     [
       'credits past their date, whatever their number',
       facts({ trainee: { credits: 4, credits_expiration_date: '2026-12-21' } }),
@@ -150,6 +165,8 @@ describe('bookingReasons', () => {
   });
 
   it('says nothing for a member without a training account', () => {
-    expect(bookingReasons({ ...facts(), member: { email: 'x@y.z', emailValidation: null, trainee: null } })).toEqual([]);
+    expect(bookingReasons({ ...facts(), member: { email: 'x@y.z', emailValidation: null, trainee: null } })).toEqual(
+      [],
+    );
   });
 });

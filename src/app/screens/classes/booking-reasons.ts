@@ -11,11 +11,7 @@ import { isEmptySelection, sameSelection } from './booking-form';
 export type BookingLevel = 'box_id' | 'clase_type_id' | 'date' | 'clase_id';
 
 /** What the way out of a reason does: open a screen, send the validation mail, reopen a selector, reload. */
-export type BookingWayOut =
-  | { go: string }
-  | { validateEmail: true }
-  | { choose: BookingLevel }
-  | { refresh: true };
+export type BookingWayOut = { go: string } | { validateEmail: true } | { choose: BookingLevel } | { refresh: true };
 
 /** A reason the booking will be refused, and the button that gets the member past it. */
 export interface BookingReason {

@@ -46,7 +46,9 @@ describe('the calendar event of a booked class', () => {
   });
 
   it('takes the class length from the data when there is one', async () => {
-    const long = booking({ clase: { clases_type: { name: 'Yoga' }, box: { id: 2, name: 'Box Belgrano' }, duration: 90 } });
+    const long = booking({
+      clase: { clases_type: { name: 'Yoga' }, box: { id: 2, name: 'Box Belgrano' }, duration: 90 },
+    });
     const lines = await eventLines(long);
     expect(lines).toContain('DURATION:PT90M');
     expect(lines).toContain('LOCATION:Box Belgrano\\, Av. Cabildo 2140\\, Belgrano');
@@ -74,7 +76,10 @@ describe('the calendar event of a booked class', () => {
 
   it.each([
     [booking(), 'funcional-2026-12-28.ics'],
-    [booking({ clase: { clases_type: { name: 'Entrenamiento Funcional' } } }), 'entrenamiento-funcional-2026-12-28.ics'],
+    [
+      booking({ clase: { clases_type: { name: 'Entrenamiento Funcional' } } }),
+      'entrenamiento-funcional-2026-12-28.ics',
+    ],
     [booking({ clase: { clases_type: { name: 'Yoga Ñandú' } } }), 'yoga-nandu-2026-12-28.ics'],
     [booking({ clase: undefined, datetime: 'x' }), 'clase.ics'],
   ])('file name %#', (record, name) => {
