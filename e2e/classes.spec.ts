@@ -1,45 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
 import { demo, expect, loginAs, openTab, screenshot, shownPage, test } from './support/app';
-
-/** The action sheet a booking selector opened, with its header and sub-header. */
-function actionSheet(page: Page): Locator {
-  return page.locator('ion-action-sheet:not(.overlay-hidden)').last();
-}
-
-/** The alert on screen; one being dismissed may linger in the document for a moment. */
-function shownAlert(page: Page): Locator {
-  return page.locator('ion-alert:not(.overlay-hidden)').last();
-}
-
-/** Opens one of the four selectors and picks the option at `index` (0 is the first). */
-async function choose(page: Page, label: string, subHeader: string, index: number): Promise<string> {
-  await page.locator(`app-classes-page ion-select[label="${label}"]`).click();
-  const sheet = actionSheet(page);
-  await expect(sheet.locator('.action-sheet-title')).toContainText(label);
-  await expect(sheet.locator('.action-sheet-sub-title')).toHaveText(subHeader);
-  const options = sheet.locator('button.action-sheet-button:not(.action-sheet-cancel)');
-  const option = options.nth(index);
-  const text = (await option.innerText()).trim();
-  await option.click();
-  await expect(sheet).toHaveCount(0);
-  return text;
-}
-
-async function pull(page: Page): Promise<void> {
-  await page
-    .locator('app-classes-page ion-refresher')
-    .evaluate(refresher =>
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
-    );
-}
-
-/** The "Clases" tab, once its selectors are drawn. */
-async function openClasses(page: Page): Promise<Locator> {
-  await openTab(page, 'classes');
-  const classes = page.locator('app-classes-page');
-  await expect(classes.locator('ion-select[label="Hora"]')).toBeVisible();
-  return classes;
-}
+import { choose, openClasses, pull } from './support/classes';
+import { shownAlert } from './support/members';
 
 test('a member books a class through the four selectors, pays one credit and cancels it', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
@@ -48,7 +9,9 @@ test('a member books a class through the four selectors, pays one credit and can
   await expect(classes.locator('.credits-badge')).toHaveText('10');
   await expect(classes.locator('.greeting')).toHaveText('¡Hola Lucía!');
   await expect(classes.locator('ion-list.status')).toContainText('Apto médico al día');
-  await expect(classes.locator('ion-button', { hasText: 'Comprar' })).toHaveCount(0);
+  await expect(classes.locator('ion-button:not(app-booking-reasons ion-button)', { hasText: 'Comprar' })).toHaveCount(
+    0,
+  );
   await screenshot(page, 'classes', 0);
 
   await choose(page, 'Box', '¿Dónde querés hacer tu clase?', 1);
@@ -93,7 +56,7 @@ test('a member without credits sees "Comprar" and the server refuses the booking
   await loginAs(page, demo.noCredits);
   const classes = await openClasses(page);
   await expect(classes.locator('.credits-badge')).toHaveText('0');
-  await expect(classes.locator('ion-button', { hasText: 'Comprar' })).toBeVisible();
+  await expect(classes.locator('ion-button:not(app-booking-reasons ion-button)', { hasText: 'Comprar' })).toBeVisible();
   await screenshot(page, 'classes-no-credits', 0);
   await classes.getByText('Inscribirme', { exact: true }).click();
   const alert = shownAlert(page);
@@ -103,7 +66,7 @@ test('a member without credits sees "Comprar" and the server refuses the booking
   );
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
-  await classes.locator('ion-button', { hasText: 'Comprar' }).click();
+  await classes.locator('ion-button:not(app-booking-reasons ion-button)', { hasText: 'Comprar' }).click();
   await expect(page).toHaveURL(/\/user\/wallet$/);
 });
 

@@ -66,7 +66,9 @@ export function classEventAttributes(
 export async function classEventText(booking: BookedClass, box: BoxPlace, timeZone: string): Promise<string> {
   const attributes = classEventAttributes(booking, box, timeZone);
   if (!attributes) throw new Error('No se pudo leer el horario de la clase.');
-  const { createEvent } = await import('ics');
+  const loaded: typeof import('ics') & { default?: typeof import('ics') } = await import('ics');
+  // A CommonJS package: bundled for the browser, its exports arrive under `default`.
+  const { createEvent } = loaded.default ?? loaded;
   const { error, value } = createEvent(attributes);
   if (error || !value) throw error ?? new Error('No se pudo armar el evento.');
   return value;
