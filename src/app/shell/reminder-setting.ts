@@ -39,6 +39,20 @@ const LEAD_NAMES: Record<number, string> = {
       </ion-item>
     }
   `,
+  // Drawn as one more entry of the menu list around it.
+  styles: `
+    ion-item {
+      --padding-start: 14px;
+      --min-height: 46px;
+      --background: transparent;
+      margin: 2px 10px;
+      font-weight: 500;
+    }
+    ion-icon {
+      margin-inline-end: 18px;
+      font-size: 22px;
+    }
+  `,
 })
 export class ReminderSetting {
   protected readonly reminders = inject(ClassReminders);
