@@ -215,10 +215,27 @@ const PLUGIN_REQUIREMENTS = {
     );
     assert.ok(bundledResources.includes('PrivacyInfo.xcprivacy in Resources'), 'the privacy manifest is bundled');
   },
+  '@capacitor/filesystem': () => {
+    const privacy = plist.parse(read(path.join(IOS_APP, 'PrivacyInfo.xcprivacy')));
+    const timestamps = privacy.NSPrivacyAccessedAPITypes?.find(
+      t => t.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryFileTimestamp',
+    );
+    assert.ok(
+      timestamps?.NSPrivacyAccessedAPITypeReasons?.includes('C617.1'),
+      'the privacy manifest gives the file timestamp reason',
+    );
+  },
+  '@capacitor/local-notifications': () => {
+    // Android 13+: the runtime permission, asked for before the first reminder.
+    assert.ok(permissions.has('android.permission.POST_NOTIFICATIONS'), 'AndroidManifest.xml lacks POST_NOTIFICATIONS');
+    assert.match(read('src/app/services/platform/local-notifier.ts'), /requestPermissions\(\)/);
+  },
   'call-number': () => assertCordovaManifestEntries('call-number'),
   'cordova-sqlite-storage': () => assertCordovaManifestEntries('cordova-sqlite-storage'),
   // Their READMEs ask nothing of the shells.
   '@capacitor-community/native-audio': () => {},
+  '@capacitor-community/keep-awake': () => {},
+  '@capacitor-community/screen-brightness': () => {},
   '@capacitor/app': () => {},
   '@capacitor/browser': () => {},
   '@capacitor/keyboard': () => {},
