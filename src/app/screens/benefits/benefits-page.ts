@@ -47,7 +47,7 @@ import { PhoneCall } from '../../services/platform/phone-call';
 import { BenefitRecord, BenefitTypeRecord } from '../../services/records/benefit-record';
 import { UserRecord } from '../../services/records/user-record';
 import { typesFiltered } from './benefit-categories';
-import { ContactKind, contactAddress } from './benefit-contacts';
+import { ContactKind, INVALID_CONTACT_TEXT, contactAddress } from './benefit-contacts';
 import { benefitQrAddress } from './benefit-qr';
 
 /** A benefit as the detail holds it: with the address of its QR image. */
@@ -229,6 +229,10 @@ export class BenefitsPage {
   private openContact(kind: ContactKind, value: string): void {
     const address = contactAddress(kind, value, this.platform.isNative(), this.settings);
     console.log('Benefits.' + (kind === 'link' ? 'openLink' : kind) + '()', address);
+    if (address === undefined) {
+      void this.page.showAlertError(INVALID_CONTACT_TEXT);
+      return;
+    }
     this.outside.open(address, 'BENEFIT');
   }
 }
