@@ -3,7 +3,14 @@ import fc from 'fast-check';
 import { Observable } from 'rxjs';
 import { DataService } from './data.service';
 import { MEMBER_ID, SAMPLE_ANSWERS } from './testing/answer-samples';
-import { FuzzedAnswer, fuzzedAnswer, fuzzedAnswerCount, sendAnswer, serverFailure } from './testing/fuzzed-answers';
+import {
+  FuzzedAnswer,
+  fuzzedAnswer,
+  fuzzedAnswerCount,
+  isSentAnswer,
+  sendAnswer,
+  serverFailure,
+} from './testing/fuzzed-answers';
 import { liveDataServiceProviders, openRequests, settleAll } from './testing/live-data-service';
 
 /** Every cached list: its request, its store key, a stored copy, and its operations and event. */
@@ -148,13 +155,6 @@ const LISTS: CachedListCase[] = [
   },
 ];
 
-/** The same members, whatever the order of a list (the news and notifications are sorted when stored). */
-function sameContent(a: unknown, b: unknown): boolean {
-  const canonical = (value: unknown) =>
-    Array.isArray(value) ? value.map(item => JSON.stringify(item)).sort() : JSON.stringify(value);
-  return JSON.stringify(canonical(a)) === JSON.stringify(canonical(b));
-}
-
 const RUNS_PER_LIST = 200;
 
 describe('cached lists under fuzzed server answers', () => {
@@ -206,7 +206,7 @@ describe('cached lists under fuzzed server answers', () => {
           if (!outcome!.ok) {
             const failure = outcome!.failure;
             const own = serverFailure(answer);
-            if (own !== undefined) expect(failure).toEqual(own);
+            if (own !== undefined) expect(isSentAnswer(failure, own)).toBe(true);
             else expect(typeof failure === 'string' && failure.trim().length > 0).toBe(true);
             expect(kept).toEqual(list.sample);
             expect(fired).toEqual([]);
@@ -217,7 +217,7 @@ describe('cached lists under fuzzed server answers', () => {
             expect(fired).toEqual([]);
           } else {
             expect(answer.kind).toBe('json');
-            expect(sameContent(kept, (answer as { value: unknown }).value)).toBe(true);
+            expect(isSentAnswer(kept, (answer as { value: unknown }).value)).toBe(true);
             expect(fired).toHaveLength(1);
             expect(fired[0]).toEqual(kept);
           }

@@ -36,6 +36,7 @@ import {
   logoWhatsapp,
   mail,
 } from 'ionicons/icons';
+import { recordsOf, textsOf } from '../../common/answer-values';
 import { listFilter } from '../../common/list-filter';
 import { MediaCarousel } from '../../common/media-carousel';
 import { APP_SETTINGS } from '../../config/app-settings';
@@ -126,7 +127,15 @@ export class BenefitsPage {
     addIcons({ call, chevronBackOutline, globe, link, locate, logoFacebook, logoInstagram, logoWhatsapp, mail });
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
     this.data.benefitsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => {
-      if (Array.isArray(list)) this.benefits.set(list);
+      // Pictures and branches are drawn one by one: whatever is not a picture name or a branch is left out.
+      if (Array.isArray(list))
+        this.benefits.set(
+          list.map(benefit => ({
+            ...benefit,
+            images: benefit.images === undefined ? undefined : textsOf(benefit.images),
+            benefits_branches: recordsOf(benefit.benefits_branches),
+          })),
+        );
     });
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
       this.filter.update(filter => ({ ...filter, id: params.get('id') }));

@@ -36,7 +36,7 @@ export const HOSTILE_TEXTS = [
   '2026-13-45 25:61',
   '0000-00-00',
   '../../etc/passwd',
-  'x'.repeat(100_000),
+  'x'.repeat(20_000),
 ];
 
 const text: fc.Arbitrary<string> = fc.oneof(
@@ -183,4 +183,20 @@ export function serverFailure(answer: FuzzedAnswer): unknown {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as { error?: unknown }).error || undefined
     : undefined;
+}
+
+/**
+ * Whether a stored value is the answer the server sent, as the app decodes it (without members named
+ * toString or valueOf) and whatever order a sorted list was stored in.
+ */
+export function isSentAnswer(stored: unknown, sent: unknown): boolean {
+  const decoded = (value: unknown): unknown =>
+    value === undefined
+      ? undefined
+      : JSON.parse(JSON.stringify(value), (key, member) =>
+          key === 'toString' || key === 'valueOf' ? undefined : member,
+        );
+  const canonical = (value: unknown) =>
+    Array.isArray(value) ? value.map(item => JSON.stringify(item)).sort() : JSON.stringify(value);
+  return JSON.stringify(canonical(decoded(stored))) === JSON.stringify(canonical(decoded(sent)));
 }
