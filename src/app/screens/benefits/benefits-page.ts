@@ -146,8 +146,7 @@ export class BenefitsPage {
     );
     // Without categories the list of rubros stays empty; there is nothing to tell the member.
     this.data.getBenefitsTypes().then(
-      types =>
-        this.types.set(Array.isArray(types) ? types.map(type => ({ id: String(type.id), name: type.name })) : []),
+      types => this.types.set(recordsOf(types).map(type => ({ id: String(type.id), name: type.name }))),
       error => console.log('Benefits.getBenefitsTypes()', error),
     );
   }

@@ -197,6 +197,10 @@ describe('screens under fuzzed server answers', () => {
             { provide: Camera, useValue: { takeFrontPhoto: vi.fn(async () => 'QUJD') } },
             { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
           ];
+          // A failure nobody waits for (a callback of an answer that throws) is a fault of the screen too.
+          const rejected: unknown[] = [];
+          const onRejection = (reason: unknown) => rejected.push(reason);
+          process.on('unhandledRejection', onRejection);
           // What a screen throws while drawing or handling an answer reaches the error handler.
           const thrown: unknown[] = [];
           providers.push({ provide: ErrorHandler, useValue: { handleError: (error: unknown) => thrown.push(error) } });
@@ -244,7 +248,10 @@ describe('screens under fuzzed server answers', () => {
           screenCase.explore?.(fixture.componentInstance as unknown as Record<string, unknown>, root);
           await render();
 
+          await settleAll();
+          process.off('unhandledRejection', onRejection);
           expect(thrown).toEqual([]);
+          expect(rejected).toEqual([]);
           // No indicator left on screen, and the pull's spinner stopped.
           expect(overlays.loadings.filter(loading => !loading.dismissed)).toEqual([]);
           expect(refresher.complete).toHaveBeenCalledTimes(1);
