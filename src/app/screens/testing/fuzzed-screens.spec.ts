@@ -130,7 +130,7 @@ interface ScreenCase {
   component: Type<{ ionViewWillEnter(): unknown; doRefresh(refresher?: Refresher): Promise<unknown> }>;
   params?: Record<string, string>;
   /** The screen's own interactions after the data arrived (open a detail, choose a category). */
-  explore?: (screen: Record<string, unknown>, root: HTMLElement) => void;
+  explore?: (root: HTMLElement, render: () => Promise<void>) => Promise<void>;
 }
 
 const click = (root: HTMLElement, selector: string) => root.querySelector<HTMLElement>(selector)?.click();
@@ -140,19 +140,21 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'news',
     component: NewsPage,
-    explore: (_screen, root) => {
+    explore: async root => {
       click(root, '.fold-link');
       click(root, '.more-comments');
     },
   },
+  { name: 'benefits', component: BenefitsPage, explore: async root => click(root, 'ion-item.category') },
   {
-    name: 'benefits',
+    name: 'benefit detail',
     component: BenefitsPage,
-    explore: (_screen, root) => {
+    explore: async (root, render) => {
       click(root, 'ion-item.category');
+      await render();
+      click(root, 'ion-card.pickable');
     },
   },
-  { name: 'benefit detail', component: BenefitsPage, explore: (_screen, root) => click(root, 'ion-card.pickable') },
   { name: 'calendar', component: CalendarPage },
   { name: 'classes', component: ClassesPage },
   { name: 'wods', component: WodsPage },
@@ -240,12 +242,12 @@ describe('screens under fuzzed server answers', () => {
           fixture.detectChanges();
           fixture.componentInstance.ionViewWillEnter();
           await render();
-          screenCase.explore?.(fixture.componentInstance as unknown as Record<string, unknown>, root);
+          await screenCase.explore?.(root, render);
           await render();
           const refresher = { complete: vi.fn() };
           await Promise.all([fixture.componentInstance.doRefresh(refresher), render()]);
           await render();
-          screenCase.explore?.(fixture.componentInstance as unknown as Record<string, unknown>, root);
+          await screenCase.explore?.(root, render);
           await render();
 
           await settleAll();
