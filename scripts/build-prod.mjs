@@ -1,5 +1,8 @@
 // Production build: every setting comes from an environment variable at build time.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { contentPolicyHeader, writeContentPolicy } from './content-policy.mjs';
 
 const variables = {
   serverUrl: 'VORTANA_SERVER_URL',
@@ -38,4 +41,26 @@ const result = spawnSync(
   ],
   { stdio: 'inherit' },
 );
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+/** Where the build put the browser files: the given --output-path's browser/ folder, or angular.json's. */
+function browserFolder(args) {
+  const at = args.findIndex(arg => arg === '--output-path' || arg.startsWith('--output-path='));
+  if (at >= 0) {
+    const base = args[at].includes('=') ? args[at].split('=')[1] : args[at + 1];
+    const browser = path.join(base, 'browser');
+    return existsSync(path.join(browser, 'index.html')) ? browser : base;
+  }
+  const output = JSON.parse(readFileSync('angular.json', 'utf8')).projects.app.architect.build.options.outputPath;
+  return typeof output === 'string'
+    ? path.join(output, 'browser')
+    : path.join(output.base, output.browser ?? 'browser');
+}
+
+// The phone shells may build without it (VORTANA_CSP=off): an old Android web view writes its bridge
+// into the page as an inline script.
+if (process.env.VORTANA_CSP !== 'off') {
+  const index = writeContentPolicy(browserFolder(process.argv.slice(2)), settings);
+  console.log(`Content security policy written into ${index}; the host sends with it:`);
+  console.log(`Content-Security-Policy: ${contentPolicyHeader(settings)}`);
+}

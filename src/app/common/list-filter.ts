@@ -1,3 +1,5 @@
+import { textOf } from './answer-values';
+
 /** A filter record: each key names a member the entries must have; an empty value lets every entry pass. */
 export type ListFilterRecord = Readonly<Record<string, string | number | null | undefined>>;
 
@@ -15,10 +17,10 @@ const WHOLE_VALUE_KEYS: ReadonlySet<string> = new Set(['id', 'type']);
  * the entry's value written as text, letter case ignored. An empty entry value matches no text.
  */
 export function listFilter<T extends object>(list: readonly T[] | null | undefined, filter: ListFilterRecord): T[] {
-  if (!list) return [];
+  if (!Array.isArray(list)) return [];
   const checks = Object.entries(filter).map(([key, value]) => ({
     key,
-    wanted: asText(value).toLowerCase(),
+    wanted: textOf(value).toLowerCase(),
     whole: WHOLE_VALUE_KEYS.has(key),
   }));
   return list.filter(
@@ -28,23 +30,9 @@ export function listFilter<T extends object>(list: readonly T[] | null | undefin
       checks.every(({ key, wanted, whole }) => {
         if (!Object.hasOwn(entry, key)) return false;
         if (wanted === '') return true;
-        const value = asText((entry as Record<string, unknown>)[key]).toLowerCase();
+        const value = textOf((entry as Record<string, unknown>)[key]).toLowerCase();
         if (value === '') return false;
         return whole ? value === wanted : value.includes(wanted);
       }),
   );
-}
-
-/** Texts, numbers and flags as the server writes them; anything else counts as empty. */
-function asText(value: unknown): string {
-  switch (typeof value) {
-    case 'string':
-      return value;
-    case 'number':
-    case 'bigint':
-    case 'boolean':
-      return String(value);
-    default:
-      return '';
-  }
 }

@@ -41,6 +41,14 @@ export function maskSecrets(value: unknown): unknown {
   );
 }
 
+/**
+ * Drops members named toString or valueOf: no answer has them, and a record carrying one cannot be
+ * written as text, so a screen drawing it would fail.
+ */
+function withoutConversionMembers(key: string, value: unknown): unknown {
+  return key === 'toString' || key === 'valueOf' ? undefined : value;
+}
+
 function prettyJson(value: unknown): string {
   return value === undefined ? 'null' : JSON.stringify(maskSecrets(value), null, 2);
 }
@@ -131,7 +139,7 @@ export class ApiClient {
 
     let answer: unknown;
     try {
-      answer = answerText.trim() === '' ? null : JSON.parse(answerText);
+      answer = answerText.trim() === '' ? null : JSON.parse(answerText, withoutConversionMembers);
     } catch {
       failure('the answer is not JSON');
       throw UNREADABLE_ANSWER_TEXT;

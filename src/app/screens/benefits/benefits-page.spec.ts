@@ -245,6 +245,22 @@ describe('BenefitsPage', () => {
     expect(t.phone.call).toHaveBeenCalledWith('3414445566');
   });
 
+  it('opens nothing and tells the member when a web link of the business is not an address', async () => {
+    const t = setUp();
+    await t.start();
+    t.data.benefitsUpdatedEvent.next([{ ...benefits[4], gmaps: 'javascript:alert(1)', web: 'club .example' }]);
+    await t.search('parrilla');
+    await t.click(t.card('Parrilla Don Run'));
+    const buttons = Array.from(t.all('.place')[0].querySelectorAll<HTMLElement>('ion-button'));
+    await t.click(buttons.find(b => b.textContent?.includes('Google Maps'))!);
+    await t.click(buttons.find(b => b.textContent?.includes('club .example'))!);
+    expect(t.outside.open).not.toHaveBeenCalled();
+    expect(t.page.showAlertError.mock.calls).toEqual([
+      ['Este enlace del beneficio no es una dirección web válida.'],
+      ['Este enlace del beneficio no es una dirección web válida.'],
+    ]);
+  });
+
   it('tells the member when a call cannot be placed', async () => {
     const t = setUp();
     t.phone.call.mockRejectedValueOnce(new Error('no plugin'));

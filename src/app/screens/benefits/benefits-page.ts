@@ -36,6 +36,7 @@ import {
   logoWhatsapp,
   mail,
 } from 'ionicons/icons';
+import { recordsOf, textsOf } from '../../common/answer-values';
 import { listFilter } from '../../common/list-filter';
 import { MediaCarousel } from '../../common/media-carousel';
 import { APP_SETTINGS } from '../../config/app-settings';
@@ -47,7 +48,7 @@ import { PhoneCall } from '../../services/platform/phone-call';
 import { BenefitRecord, BenefitTypeRecord } from '../../services/records/benefit-record';
 import { UserRecord } from '../../services/records/user-record';
 import { typesFiltered } from './benefit-categories';
-import { ContactKind, contactAddress } from './benefit-contacts';
+import { ContactKind, INVALID_CONTACT_TEXT, contactAddress } from './benefit-contacts';
 import { benefitQrAddress } from './benefit-qr';
 
 /** A benefit as the detail holds it: with the address of its QR image. */
@@ -126,7 +127,15 @@ export class BenefitsPage {
     addIcons({ call, chevronBackOutline, globe, link, locate, logoFacebook, logoInstagram, logoWhatsapp, mail });
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
     this.data.benefitsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => {
-      if (Array.isArray(list)) this.benefits.set(list);
+      // Pictures and branches are drawn one by one: whatever is not a picture name or a branch is left out.
+      if (Array.isArray(list))
+        this.benefits.set(
+          list.map(benefit => ({
+            ...benefit,
+            images: benefit.images === undefined ? undefined : textsOf(benefit.images),
+            benefits_branches: recordsOf(benefit.benefits_branches),
+          })),
+        );
     });
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
       this.filter.update(filter => ({ ...filter, id: params.get('id') }));
@@ -137,8 +146,7 @@ export class BenefitsPage {
     );
     // Without categories the list of rubros stays empty; there is nothing to tell the member.
     this.data.getBenefitsTypes().then(
-      types =>
-        this.types.set(Array.isArray(types) ? types.map(type => ({ id: String(type.id), name: type.name })) : []),
+      types => this.types.set(recordsOf(types).map(type => ({ id: String(type.id), name: type.name }))),
       error => console.log('Benefits.getBenefitsTypes()', error),
     );
   }
@@ -229,6 +237,10 @@ export class BenefitsPage {
   private openContact(kind: ContactKind, value: string): void {
     const address = contactAddress(kind, value, this.platform.isNative(), this.settings);
     console.log('Benefits.' + (kind === 'link' ? 'openLink' : kind) + '()', address);
+    if (address === undefined) {
+      void this.page.showAlertError(INVALID_CONTACT_TEXT);
+      return;
+    }
     this.outside.open(address, 'BENEFIT');
   }
 }

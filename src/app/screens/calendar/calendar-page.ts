@@ -21,6 +21,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
+import { recordsOf } from '../../common/answer-values';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { CalendarEntryRecord, CalendarFilter } from '../../services/records/calendar-record';
@@ -124,7 +125,7 @@ export class CalendarPage {
       console.log('Calendar.getUser() ' + String(error));
     }
     try {
-      this.boxes.set((await this.data.getBoxes()) ?? []);
+      this.boxes.set(recordsOf(await this.data.getBoxes()));
     } catch (error) {
       console.log('Calendar.getBoxes() ' + String(error));
     }

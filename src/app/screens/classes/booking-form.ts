@@ -3,6 +3,7 @@ import {
   AvailableDateRecord,
   InscriptionRecord,
 } from '../../services/records/class-booking-record';
+import { recordsOf } from '../../common/answer-values';
 import { RecordId, TraineeRecord, UserRecord } from '../../services/records/user-record';
 
 /** A selection as the form holds it; null or the empty text of a placeholder is nothing selected. */
@@ -82,25 +83,25 @@ function bookingPass(available: AvailableBoxRecord[], current: InscriptionRecord
   let dateFound = false;
   let classFound = false;
 
-  for (const box of available) {
+  for (const box of recordsOf(available)) {
     form.boxes.push({ id: box.id, name: box.name });
     if (isEmptySelection(sel.box_id)) sel.box_id = box.id;
     if (!sameSelection(box.id, sel.box_id)) continue;
     boxFound = true;
     sel.box_id = box.id;
-    for (const activity of box.clases_types ?? []) {
+    for (const activity of recordsOf(box.clases_types)) {
       form.clases_types.push(activity);
       if (isEmptySelection(sel.clase_type_id)) sel.clase_type_id = activity.id;
       if (!sameSelection(activity.id, sel.clase_type_id)) continue;
       activityFound = true;
       sel.clase_type_id = activity.id;
-      for (const date of activity.dates ?? []) {
+      for (const date of recordsOf(activity.dates)) {
         form.dates.push(date);
         if (isEmptySelection(sel.date)) sel.date = date.date;
         if (!sameSelection(date.date, sel.date)) continue;
         dateFound = true;
         sel.date = date.date;
-        for (const clase of date.clases ?? []) {
+        for (const clase of recordsOf(date.clases)) {
           form.clases.push(clase);
           if (isEmptySelection(sel.clase_id)) sel.clase_id = clase.id;
           if (!sameSelection(clase.id, sel.clase_id)) continue;

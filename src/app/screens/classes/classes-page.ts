@@ -24,6 +24,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, checkmarkCircle } from 'ionicons/icons';
+import { recordsOf } from '../../common/answer-values';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
@@ -194,7 +195,8 @@ export class ClassesPage {
   private showClases(clases: ClassBookingRecord | undefined, ticket: number): void {
     if (!clases || ticket < this.shownTicket) return;
     this.shownTicket = ticket;
-    this.traineeClases.set(clases);
+    // Entries that are not records are left out: the bookings list draws each entry's fields.
+    this.traineeClases.set({ ...clases, inscribed_clases: recordsOf(clases.inscribed_clases) });
   }
 
   private recompute(member: UserRecord | null | undefined): void {

@@ -1,3 +1,5 @@
+import { listOf, textOf } from '../../common/answer-values';
+
 /** Content longer than this many UTF-16 code units is folded behind "...mas". */
 export const FOLD_LENGTH = 100;
 
@@ -5,16 +7,16 @@ export const FOLD_LENGTH = 100;
 export const CARD_COMMENTS = 4;
 
 /** True when the content is long enough to fold. */
-export function isFoldable(content: string | null | undefined): boolean {
-  return (content ?? '').length > FOLD_LENGTH;
+export function isFoldable(content: unknown): boolean {
+  return textOf(content).length > FOLD_LENGTH;
 }
 
 /**
  * The folded content: its first 100 code units and a blank. A cut that would fall between the two
  * halves of a surrogate pair (an emoji, say) stops before the pair, so no broken character shows.
  */
-export function foldedContent(content: string | null | undefined): string {
-  const text = content ?? '';
+export function foldedContent(content: unknown): string {
+  const text = textOf(content);
   let end = Math.min(text.length, FOLD_LENGTH);
   if (end < text.length && isHighSurrogate(text.charCodeAt(end - 1))) end -= 1;
   return text.slice(0, end) + ' ';
@@ -34,13 +36,13 @@ export function likesLabel(count: number): string {
 
 /** The comments a card shows: those whose position is greater than the count minus 5. */
 export function cardComments<T>(comments: readonly T[] | null | undefined): readonly T[] {
-  const list = comments ?? [];
+  const list = listOf(comments);
   return list.filter((_comment, index) => index > list.length - (CARD_COMMENTS + 1));
 }
 
 /** True when the card needs "Ver más comentarios" to reach the older comments. */
 export function hasMoreComments(comments: readonly unknown[] | null | undefined): boolean {
-  return (comments ?? []).length > CARD_COMMENTS;
+  return listOf(comments).length > CARD_COMMENTS;
 }
 
 function isHighSurrogate(code: number): boolean {

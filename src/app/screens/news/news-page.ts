@@ -53,6 +53,7 @@ import { PageService, Refresher } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { NewsCommentRequest, NewsLikeRecord, NewsRecord } from '../../services/records/news-record';
 import { RecordId, UserRecord } from '../../services/records/user-record';
+import { recordsOf, textOf, textsOf } from '../../common/answer-values';
 import { cardComments, commentCountLabel, foldedContent, hasMoreComments, isFoldable, likesLabel } from './news-card';
 
 /** A news item as this screen holds it: the server's record and three fields of the screen's own. */
@@ -298,7 +299,7 @@ export class NewsPage {
   }
 
   protected longDate(datetime: string): string {
-    return formatDate((datetime ?? '').slice(0, 10), 'LL');
+    return formatDate(textOf(datetime).slice(0, 10), 'LL');
   }
 
   protected age(datetime: string | number): string {
@@ -335,7 +336,13 @@ export class NewsPage {
     if (!Array.isArray(list)) return;
     this.news.set(
       list.map(record => {
-        const item: NewsItem = { ...record };
+        // Lists inside an item are drawn entry by entry: whatever is not an entry is left out.
+        const item: NewsItem = {
+          ...record,
+          images: record.images === undefined ? undefined : textsOf(record.images),
+          likes: recordsOf(record.likes),
+          comments: recordsOf(record.comments),
+        };
         if (record.video) item.videoOk = this.loadVideo(record.video);
         return item;
       }),

@@ -21,6 +21,7 @@ import { card, playCircleOutline } from 'ionicons/icons';
 import { formatDate } from '../../common/date-patterns';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { isWebAddress } from '../../common/web-address';
+import { recordsOf, textOf } from '../../common/answer-values';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
@@ -83,13 +84,13 @@ export class OnlinePage {
   });
   protected readonly detail = computed(() => {
     const online = this.online();
-    return online && !Array.isArray(online) ? online : undefined;
+    return online && !Array.isArray(online) ? { ...online, clases: recordsOf(online.clases) } : undefined;
   });
   /** The search field narrows a video section by caption, any part and any letter case. */
   protected readonly shownVideos = computed(() => {
     const text = this.filterText().trim().toLocaleLowerCase();
     const videos = this.videos() ?? [];
-    return text ? videos.filter(v => (v.name ?? '').toLocaleLowerCase().includes(text)) : videos;
+    return text ? videos.filter(v => textOf(v.name).toLocaleLowerCase().includes(text)) : videos;
   });
 
   constructor() {
@@ -142,8 +143,8 @@ export class OnlinePage {
     return activity.picture ? this.clasesImgPath + activity.picture : 'assets/img/logo.png';
   }
 
-  protected capitals(name: string | null | undefined): string {
-    return (name ?? '').toLocaleUpperCase('es');
+  protected capitals(name: unknown): string {
+    return textOf(name).toLocaleUpperCase('es');
   }
 
   protected when(clase: OnlineClassRecord): string {

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
 import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
+import { recordsOf } from '../../common/answer-values';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { TraineeClasesRecord } from '../../services/records/trainee-clases-record';
@@ -70,7 +71,8 @@ export class ClassesView {
       console.log('User.loadClases() failed', error);
       return;
     }
-    this.clases.set({ chart: clases?.chart ?? [], data: clases?.data ?? [] });
+    // Entries that are not records (a null, a text) are left out of the chart and the list.
+    this.clases.set({ chart: recordsOf(clases?.chart), data: recordsOf(clases?.data) });
     this.createClassesChart();
   }
 

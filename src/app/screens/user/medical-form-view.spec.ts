@@ -123,7 +123,7 @@ describe('MedicalFormView', () => {
 
   it.each([
     [false, `${SERVER}/files/trainees/ficha-1.pdf`],
-    [true, `${VIEWER}${SERVER}/files/trainees/ficha-1.pdf`],
+    [true, `${VIEWER}${encodeURIComponent(`${SERVER}/files/trainees/ficha-1.pdf`)}`],
   ])("opens the member's form (Android: %s) in a fresh window without address bar", (android, url) => {
     const t = setUp({ medic_expired: false, medic_form_file: 'ficha-1.pdf' }, android);
     t.buttons()
@@ -131,5 +131,14 @@ describe('MedicalFormView', () => {
       .element.click();
     expect(t.browser.open).toHaveBeenCalledWith(url, '_blank', expect.stringContaining('location=no'));
     expect(t.browser.open.mock.calls[0][2]).toContain('clearcache=yes');
+  });
+
+  it('hands the viewer a signed address whole, as one query value', () => {
+    const t = setUp({ medic_expired: false, medic_form_file: 'ficha-1.pdf?expires=99&signature=a+b/c' }, true);
+    t.buttons()
+      .find(b => b.text === 'Ficha actual')!
+      .element.click();
+    const opened = new URL(t.browser.open.mock.calls[0][0]);
+    expect(opened.searchParams.get('url')).toBe(`${SERVER}/files/trainees/ficha-1.pdf?expires=99&signature=a+b/c`);
   });
 });

@@ -3,6 +3,7 @@ import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { download, heart, shareSocial } from 'ionicons/icons';
 import { formatDate } from '../../common/date-patterns';
+import { uriComponent } from '../../common/uri-component';
 import { APP_SETTINGS } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
@@ -120,7 +121,8 @@ export class MedicalFormView {
   downloadTraineeMedicalForm(): void {
     console.log('User.downloadTraineeMedicalForm()');
     let url = `${this.data.getServerUrl()}/files/trainees/${this.trainee()?.medic_form_file ?? ''}`;
-    if (this.platform.isAndroid()) url = this.settings.documentViewerUrl + url;
+    // The viewer takes the address as one query value: a query of its own (a signed address) stays in it.
+    if (this.platform.isAndroid()) url = this.settings.documentViewerUrl + uriComponent(url);
     this.browser
       .open(url, '_blank', 'location=no,clearcache=yes,clearsessioncache=yes')
       .catch(error => console.log('User.downloadTraineeMedicalForm() not opened', error));

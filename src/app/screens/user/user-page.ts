@@ -20,6 +20,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
+import { recordsOf } from '../../common/answer-values';
 import { CheckInCode } from '../../common/check-in-code';
 import { APP_SETTINGS } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
@@ -272,7 +273,7 @@ export class UserPage {
 
   private async loadBoxes(): Promise<void> {
     try {
-      this.boxes.set((await this.data.getBoxes()) ?? []);
+      this.boxes.set(recordsOf(await this.data.getBoxes()));
     } catch (error) {
       console.log('User.loadBoxes() failed', error);
     }

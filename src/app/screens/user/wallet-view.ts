@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, checkmark } from 'ionicons/icons';
+import { recordsOf } from '../../common/answer-values';
 import { formatDate } from '../../common/date-patterns';
 import { isTrustedAddress } from '../../common/web-address';
 import { DataService } from '../../services/data.service';
@@ -81,7 +82,11 @@ export class WalletView {
       return;
     }
     if (!wallet) return;
-    this.wallet.set(wallet);
+    // Credit types and their payments are offered entry by entry: what is not an entry is left out.
+    this.wallet.set({
+      ...wallet,
+      credits_types: recordsOf(wallet.credits_types).map(type => ({ ...type, payments: recordsOf(type.payments) })),
+    });
     const typed = this.onlineSaleForm().promotion_number;
     const promotion = wallet.promotion;
     if (typed && !promotion) {

@@ -18,6 +18,7 @@ import {
 import { addIcons } from 'ionicons';
 import { card } from 'ionicons/icons';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
+import { recordsOf } from '../../common/answer-values';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { RecordId, UserRecord } from '../../services/records/user-record';
@@ -61,6 +62,7 @@ export class WodsPage {
   protected readonly trainee = computed(() => this.user()?.trainee ?? undefined);
   protected readonly hasCredits = computed(() => Number(this.trainee()?.credits) > 0);
   protected readonly shown = computed(() => shownWods(this.wods(), this.filter()));
+  protected readonly recordsOf = recordsOf;
 
   constructor() {
     addIcons({ card });
