@@ -1,3 +1,4 @@
+import { recordsOf, textOf } from '../../common/answer-values';
 import { formatDate } from '../../common/date-patterns';
 import {
   AvailableBoxRecord,
@@ -60,7 +61,7 @@ export function bookingReasons(facts: BookingFacts): BookingReason[] {
   if (!trainee) return reasons;
 
   // Credits past their date are worth nothing, whatever their number says.
-  const expiry = trainee.credits_expiration_date?.slice(0, 10);
+  const expiry = textOf(trainee.credits_expiration_date).slice(0, 10);
   if (expiry && expiry < facts.today) {
     reasons.push(credits(`Tus créditos vencieron el ${formatDate(expiry, 'D.M.YYYY')}.`));
   } else if (!(Number(trainee.credits) > 0)) {
@@ -68,7 +69,7 @@ export function bookingReasons(facts: BookingFacts): BookingReason[] {
   }
 
   if (trainee.medic_expired) {
-    const expired = trainee.medic_form_expiration_date;
+    const expired = textOf(trainee.medic_form_expiration_date);
     reasons.push({
       kind: 'medical',
       text: expired ? `Tu apto médico venció el ${formatDate(expired, 'D.M.YYYY')}.` : 'Te falta el apto médico.',
@@ -108,18 +109,18 @@ function credits(text: string): BookingReason {
 
 /** The selected class itself, or another one at the same hour, already among the member's bookings. */
 function bookedAtThatHour(facts: BookingFacts): BookingReason | undefined {
-  const chosen = selectedClass(facts.available ?? [], facts.inscription);
+  const chosen = selectedClass(recordsOf(facts.available), facts.inscription);
   if (!chosen) return undefined;
   const start = minute(chosen.datetime);
   const wayOut = { label: 'Elegir otra hora', wayOut: { choose: 'clase_id' } as BookingWayOut };
-  for (const booking of facts.inscribed ?? []) {
+  for (const booking of recordsOf(facts.inscribed)) {
     const bookedClass = (booking.clase as { id?: OfferedClass['id'] } | undefined)?.id;
     if (sameSelection(bookedClass, chosen.id)) {
       return { kind: 'booked', text: 'Ya estás inscripto en esta clase.', ...wayOut };
     }
     if (start && minute(booking.datetime) === start) {
-      const activity = booking.clase?.clases_type?.name ?? '';
-      const box = booking.clase?.box?.name ?? '';
+      const activity = textOf(booking.clase?.clases_type?.name);
+      const box = textOf(booking.clase?.box?.name);
       const what = [activity, box].filter(Boolean).join(' en ');
       return {
         kind: 'booked',
@@ -133,13 +134,13 @@ function bookedAtThatHour(facts: BookingFacts): BookingReason | undefined {
 
 function selectedClass(available: AvailableBoxRecord[], sel: InscriptionRecord): OfferedClass | undefined {
   const box = available.find(b => sameSelection(b.id, sel.box_id));
-  const activity = box?.clases_types?.find(t => sameSelection(t.id, sel.clase_type_id));
-  const date = activity?.dates?.find(d => sameSelection(d.date, sel.date));
-  return date?.clases?.find(c => sameSelection(c.id, sel.clase_id));
+  const activity = recordsOf(box?.clases_types).find(t => sameSelection(t.id, sel.clase_type_id));
+  const date = recordsOf(activity?.dates).find(d => sameSelection(d.date, sel.date));
+  return recordsOf<OfferedClass>(date?.clases).find(c => sameSelection(c.id, sel.clase_id));
 }
 
 /** "YYYY-MM-DD HH:mm" of a date-time text, so "2027-01-04 8:00" and "2027-01-04 08:00:00" meet. */
-function minute(text: string | undefined): string | undefined {
-  const match = /^(\d{4}-\d{2}-\d{2})[ T](\d{1,2}):(\d{2})/.exec(text?.trim() ?? '');
+function minute(text: unknown): string | undefined {
+  const match = /^(\d{4}-\d{2}-\d{2})[ T](\d{1,2}):(\d{2})/.exec(textOf(text).trim());
   return match ? `${match[1]} ${match[2].padStart(2, '0')}:${match[3]}` : undefined;
 }

@@ -1,5 +1,9 @@
 import { ErrorHandler, Provider, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { AppInfo, WebAppInfo } from '../../services/platform/app-info';
+import { CalendarFile } from '../../services/platform/calendar-file';
+import { KeepAwake, WebKeepAwake } from '../../services/platform/keep-awake';
+import { ScreenBrightness, WebScreenBrightness } from '../../services/platform/screen-brightness';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import fc from 'fast-check';
 import { BehaviorSubject } from 'rxjs';
@@ -198,6 +202,10 @@ describe('screens under fuzzed server answers', () => {
             { provide: PhoneCall, useValue: { call: vi.fn(async () => undefined) } },
             { provide: Camera, useValue: { takeFrontPhoto: vi.fn(async () => 'QUJD') } },
             { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
+            { provide: CalendarFile, useValue: { save: vi.fn(async () => undefined) } },
+            { provide: AppInfo, useClass: WebAppInfo },
+            { provide: KeepAwake, useClass: WebKeepAwake },
+            { provide: ScreenBrightness, useClass: WebScreenBrightness },
           ];
           // A failure nobody waits for (a callback of an answer that throws) is a fault of the screen too.
           const rejected: unknown[] = [];

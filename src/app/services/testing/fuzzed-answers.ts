@@ -179,10 +179,19 @@ export function sendAnswer(request: TestRequest, answer: FuzzedAnswer): void {
 /** The server's own failure value in an answer: its truthy `error` member. */
 export function serverFailure(answer: FuzzedAnswer): unknown {
   if (answer.kind !== 'json') return undefined;
-  const value = answer.value;
+  const value = decodedAsTheApp(answer.value);
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as { error?: unknown }).error || undefined
     : undefined;
+}
+
+/** A value as the app decodes it from the wire: without members named toString or valueOf. */
+function decodedAsTheApp(value: unknown): unknown {
+  return value === undefined
+    ? undefined
+    : JSON.parse(JSON.stringify(value), (key, member) =>
+        key === 'toString' || key === 'valueOf' ? undefined : member,
+      );
 }
 
 /**
@@ -190,13 +199,7 @@ export function serverFailure(answer: FuzzedAnswer): unknown {
  * toString or valueOf) and whatever order a sorted list was stored in.
  */
 export function isSentAnswer(stored: unknown, sent: unknown): boolean {
-  const decoded = (value: unknown): unknown =>
-    value === undefined
-      ? undefined
-      : JSON.parse(JSON.stringify(value), (key, member) =>
-          key === 'toString' || key === 'valueOf' ? undefined : member,
-        );
   const canonical = (value: unknown) =>
     Array.isArray(value) ? value.map(item => JSON.stringify(item)).sort() : JSON.stringify(value);
-  return JSON.stringify(canonical(decoded(stored))) === JSON.stringify(canonical(decoded(sent)));
+  return JSON.stringify(canonical(decodedAsTheApp(stored))) === JSON.stringify(canonical(decodedAsTheApp(sent)));
 }
