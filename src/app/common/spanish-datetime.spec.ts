@@ -19,4 +19,15 @@ describe('translateDatetimeTexts', () => {
       'miércoles, 24 de diciembre',
     ]);
   });
+
+  it('reaches the native buttons drawn inside the parts of the picker', () => {
+    const root = document.createElement('div');
+    const part = document.createElement('span');
+    root.appendChild(part);
+    part.attachShadow({ mode: 'open' }).innerHTML = '<button aria-label="Next month"></button>';
+    const found: ShadowRoot[] = [];
+    translateDatetimeTexts(root, inner => found.push(inner));
+    expect(part.shadowRoot!.querySelector('button')!.getAttribute('aria-label')).toBe('Mes siguiente');
+    expect(found).toEqual([part.shadowRoot]);
+  });
 });

@@ -11,11 +11,18 @@ export const DATETIME_TEXTS: Readonly<Record<string, string>> = {
   'Select a day': 'Elegí el día',
 };
 
-/** Gives every English name inside the picker its Spanish one. */
-export function translateDatetimeTexts(root: ParentNode): void {
-  for (const element of Array.from(root.querySelectorAll('[aria-label]'))) {
+/**
+ * Gives every English name inside the picker its Spanish one, down into the shadow roots of its
+ * parts (a button moves its name onto the native button it draws); each root met is handed to `found`.
+ */
+export function translateDatetimeTexts(root: ParentNode, found: (root: ShadowRoot) => void = () => undefined): void {
+  for (const element of Array.from(root.querySelectorAll('*'))) {
     const spanish = DATETIME_TEXTS[element.getAttribute('aria-label') ?? ''];
     if (spanish) element.setAttribute('aria-label', spanish);
+    if (element.shadowRoot) {
+      found(element.shadowRoot);
+      translateDatetimeTexts(element.shadowRoot, found);
+    }
   }
 }
 
@@ -27,7 +34,7 @@ export function translateDatetimeTexts(root: ParentNode): void {
 export class SpanishDatetime {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly observer = new MutationObserver(() => this.translate());
-  private observing = false;
+  private readonly observed = new WeakSet<ShadowRoot>();
 
   constructor() {
     // The shadow root exists once the toolkit has upgraded the element.
@@ -38,15 +45,13 @@ export class SpanishDatetime {
   private translate(): void {
     const root = this.host.shadowRoot;
     if (!root) return;
-    if (!this.observing) {
-      this.observing = true;
-      this.observer.observe(root, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['aria-label'],
-      });
-    }
-    translateDatetimeTexts(root);
+    this.observe(root);
+    translateDatetimeTexts(root, inner => this.observe(inner));
+  }
+
+  private observe(root: ShadowRoot): void {
+    if (this.observed.has(root)) return;
+    this.observed.add(root);
+    this.observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-label'] });
   }
 }

@@ -144,34 +144,22 @@ export class ClassesPage {
         void this.page.showAlertError(refusal);
         return;
       }
-      void this.page.showLoading('Procesando inscripción......');
-      try {
-        this.showClases(await this.data.inscribe(inscription), ++this.lastTicket);
-        void this.page.showToast('Listo !!! estás en la clase.');
-      } catch (error) {
-        void this.page.showAlertError(error);
-        return;
-      } finally {
-        void this.page.hideLoading();
-      }
-      await this.reloadAfterChange();
+      await this.changeBooking(
+        'Procesando inscripción......',
+        () => this.data.inscribe(inscription),
+        'Listo !!! estás en la clase.',
+      );
     });
   }
 
   protected uninscribe(clase: InscribedClassRecord): Promise<void> {
-    return this.send(async () => {
+    return this.send(() => {
       console.log('Classes.uninscribe()');
-      void this.page.showLoading('Procesando desinscripción...');
-      try {
-        this.showClases(await this.data.uninscribe({ id: clase.id }), ++this.lastTicket);
-        void this.page.showToast('Listo !!! ya no estás en la clase.');
-      } catch (error) {
-        void this.page.showAlertError(error);
-        return;
-      } finally {
-        void this.page.hideLoading();
-      }
-      await this.reloadAfterChange();
+      return this.changeBooking(
+        'Procesando desinscripción...',
+        () => this.data.uninscribe({ id: clase.id }),
+        'Listo !!! ya no estás en la clase.',
+      );
     });
   }
 
@@ -221,6 +209,25 @@ export class ClassesPage {
   /** One booking or cancellation at a time. */
   private async send(work: () => Promise<void>): Promise<void> {
     await this.sending.run(work);
+  }
+
+  /** A booking or a cancellation: its answer is the new class list; once it is in, the rest follows. */
+  private async changeBooking(
+    loading: string,
+    request: () => Promise<ClassBookingRecord>,
+    done: string,
+  ): Promise<void> {
+    void this.page.showLoading(loading);
+    try {
+      this.showClases(await request(), ++this.lastTicket);
+      void this.page.showToast(done);
+    } catch (error) {
+      void this.page.showAlertError(error);
+      return;
+    } finally {
+      void this.page.hideLoading();
+    }
+    await this.reloadAfterChange();
   }
 
   /** An empty answer changes nothing on screen; an answer older than the one shown is dropped. */
