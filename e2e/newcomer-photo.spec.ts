@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loginAs, test } from './support/app';
+import { expect, loginAs, screenshot, test } from './support/app';
 import { photoJpeg, serverRecord, shownAlert, signUpMember, toastHeaders, userScreen } from './support/members';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -81,4 +81,11 @@ test('closing the photo picker without a photo says nothing and changes nothing'
   await expect(page.getByText('cancelled')).toHaveCount(0);
   await expect(userScreen(page).locator('.large-avatar')).toHaveAttribute('src', 'assets/img/avatar.png');
   expect((await serverRecord(request, member)).picture).toBeFalsy();
+
+  // The personal data's birthday opens its picker on the first tap too, on the member's date.
+  await userScreen(page).locator('ion-input[label="F.Nacimiento"]').tap();
+  const picker = page.locator('ion-popover:not(.overlay-hidden) ion-datetime');
+  await expect(picker).toBeVisible();
+  await expect(picker.locator('.calendar-month-year-toggle')).toContainText('1993');
+  await screenshot(page, 'personal-info-birthday-picker');
 });
