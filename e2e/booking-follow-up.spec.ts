@@ -1,9 +1,35 @@
+import { createRequire } from 'node:module';
+import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, loginAs, openTab, screenshot, shownPage, test } from './support/app';
+import { expect, loginAs, openTab, sandboxDb, screenshot, shownPage, test } from './support/app';
 import { openFromMenu, shownAlert, toastHeaders, userScreen } from './support/members';
 import { countRequests, doubleTap, readyMember } from './support/ready-member';
 
+const Database = createRequire(path.resolve('server/package.json'))(
+  'better-sqlite3',
+) as typeof import('better-sqlite3');
+
 test.use({ viewport: { width: 390, height: 844 } });
+
+// A news item of this file alone, listed last, so the comment sent here changes no other test's items.
+const NEWS_ID = 9001;
+
+test.beforeAll(() => {
+  const db = new Database(sandboxDb);
+  db.prepare(
+    `INSERT OR REPLACE INTO news (id, type, name, datetime, brief) VALUES (?, 'NEWS', 'Noticia de prueba', '2019-01-01 10:00', '')`,
+  ).run(NEWS_ID);
+  db.close();
+});
+
+test.afterAll(() => {
+  const db = new Database(sandboxDb);
+  for (const table of ['news_comments', 'news_likes', 'news_reads']) {
+    db.prepare(`DELETE FROM ${table} WHERE news_id = ?`).run(NEWS_ID);
+  }
+  db.prepare('DELETE FROM news WHERE id = ?').run(NEWS_ID);
+  db.close();
+});
 
 /** A member of this test alone, signed in, on the classes tab. */
 async function bookingMember(page: Page, request: APIRequestContext, credits: number) {
@@ -108,7 +134,7 @@ test('a double tap signs in, saves and comments once', async ({ page, request })
 
   await openTab(page, 'news');
   const news = shownPage(page);
-  const card = news.locator('ion-card').first();
+  const card = news.locator(`ion-card.news-card[data-news-id="${NEWS_ID}"]`);
   await card.locator('.comment-box input').fill('Excelente, ahí estaré');
   const comments = countRequests(page, 'POST', /\/api\/news\/comment$/);
   await doubleTap(card.locator('ion-button.send-button'));
