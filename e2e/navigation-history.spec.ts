@@ -36,7 +36,11 @@ test('"Olvide mi contraseña" on a sign-in panel opened directly ends on the hom
   await page.goto('/auth/login');
   const panel = authPanel(page);
   await panel.getByRole('button', { name: 'Olvide mi contraseña' }).click();
+  // The sign-in panel's own DNI field gives way to this one: fill it only once it is the one shown.
+  await expect(panel.locator('h1')).toHaveText('¿Olvidaste tu contraseña?');
+  await expect(panel.getByPlaceholder('DNI')).toHaveCount(1);
   await panel.getByPlaceholder('DNI').fill(member.dni);
+  await expect(panel.getByPlaceholder('DNI')).toHaveValue(member.dni);
   await panel.getByRole('button', { name: 'Enviar eMail' }).click();
   await expect(shownAlert(page).locator('.alert-message')).toContainText('Tu nueva contraseña fue enviada a ');
   await expect(page).toHaveURL(/\/tabs\/home$/);
