@@ -1,5 +1,6 @@
 // `npm start`: builds the app for development and serves it together with the sandbox gym server
-// from one origin, http://localhost:3000 (the development build's server address).
+// from one origin, http://localhost:3000 or the port in SANDBOX_PORT. The development build takes
+// the origin it is loaded from as its server address, so any port works.
 import { spawnSync, spawn } from 'node:child_process';
 import path from 'node:path';
 

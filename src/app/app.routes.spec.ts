@@ -11,7 +11,17 @@ import { NotificationsPage } from './screens/notifications/notifications-page';
 import { OnlinePage } from './screens/online/online-page';
 import { UserPage } from './screens/user/user-page';
 import { WodsPage } from './screens/wods/wods-page';
+import { SessionState } from './services/session-state';
 import { TabsPage } from './shell/tabs-page';
+
+/** The router over the app's routes, with start-up's read of the stored session done. */
+function routerFor(member: boolean): Router {
+  TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
+  const session = TestBed.inject(SessionState);
+  if (member) session.accessToken = 'token';
+  session.restoreDone();
+  return TestBed.inject(Router);
+}
 
 function deepest(route: ActivatedRouteSnapshot): ActivatedRouteSnapshot {
   return route.firstChild ? deepest(route.firstChild) : route;
@@ -40,8 +50,7 @@ describe('route map', () => {
     ['/auth', '/tabs/home', HomePage, {}],
     ['/news', '/tabs/home', HomePage, {}],
   ])('%j shows %s', async (address, url, screen, params) => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
-    const router = TestBed.inject(Router);
+    const router = routerFor(true);
     await router.navigateByUrl(address);
     const shown = deepest(router.routerState.snapshot.root);
     expect(router.url).toBe(url);
@@ -49,4 +58,29 @@ describe('route map', () => {
     expect(shown.pathFromRoot.some(route => route.component === TabsPage)).toBe(url.startsWith('/tabs/'));
     expect(shown.params).toEqual(params);
   });
+
+  it.each([
+    '/user/wallet',
+    '/user/qrCode',
+    '/tabs/classes',
+    '/tabs/wods',
+    '/tabs/online/main',
+    '/tabs/notification',
+    '/notifications',
+    '/benefits/12',
+  ])('a guest on %s is sent to the sign-in panel with the address to return to', async address => {
+    const router = routerFor(false);
+    await router.navigateByUrl(address);
+    expect(router.url).toBe('/auth/login?returnUrl=' + encodeURIComponent(address));
+    expect(deepest(router.routerState.snapshot.root).component).toBe(AuthPage);
+  });
+
+  it.each(['/tabs/home', '/tabs/news', '/tabs/calendar', '/news/5', '/auth/signin'])(
+    'a guest may open %s',
+    async address => {
+      const router = routerFor(false);
+      await router.navigateByUrl(address);
+      expect(router.url).toBe(address);
+    },
+  );
 });

@@ -26,6 +26,19 @@ export function failureText(failure: unknown): string | undefined {
   return typeof failure === 'object' ? JSON.stringify(failure) : String(failure);
 }
 
+const HOME_ADDRESS = '/tabs/home';
+
+/**
+ * True when a history step back stays inside the app. The browser's navigation entries hold only
+ * this app's own pages; where they cannot be read, the router's count of navigations stands in.
+ */
+function hasAppHistory(): boolean {
+  const navigation = (globalThis as { navigation?: { canGoBack?: boolean } }).navigation;
+  if (typeof navigation?.canGoBack === 'boolean') return navigation.canGoBack;
+  const id = (globalThis.history?.state as { navigationId?: number } | null | undefined)?.navigationId;
+  return id === undefined || id > 1;
+}
+
 /** The absolute form of an app path: paths are always taken from the root. */
 function fromRoot(address: string): string {
   return address.startsWith('/') ? address : `/${address}`;
@@ -154,17 +167,26 @@ export class PageService {
     }
   }
 
-  /** Navigates to the address as the new root: the history is cleared. */
-  goPageRoot(address: string): Promise<boolean> {
-    return this.nav.navigateRoot(fromRoot(address));
+  /**
+   * Navigates to the address as the new root: the history is cleared. With `replace`, the address
+   * also takes the place of the current history entry, so back never returns to a finished panel.
+   */
+  goPageRoot(address: string, replace = false): Promise<boolean> {
+    return replace
+      ? this.nav.navigateRoot(fromRoot(address), { replaceUrl: true })
+      : this.nav.navigateRoot(fromRoot(address));
   }
 
-  goPage(address: string): Promise<boolean> {
-    return this.nav.navigateForward(fromRoot(address));
+  goPage(address: string, replace = false): Promise<boolean> {
+    return replace
+      ? this.nav.navigateForward(fromRoot(address), { replaceUrl: true })
+      : this.nav.navigateForward(fromRoot(address));
   }
 
+  /** One step back; with no screen of the app before this one, the home screen instead of leaving the app. */
   goBack(): void {
-    this.nav.back();
+    if (hasAppHistory()) this.nav.back();
+    else void this.nav.navigateRoot(HOME_ADDRESS, { replaceUrl: true });
   }
 
   private dismissIndicator(): void {

@@ -4,6 +4,7 @@ import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
 import { DataService } from '../services/data.service';
+import { AppInfo } from '../services/platform/app-info';
 import { AppStore } from '../services/platform/app-store';
 import { DevicePlatform } from '../services/platform/device-platform';
 import { OutsideWindow } from '../services/platform/outside-window';
@@ -53,6 +54,7 @@ function setUp(where: 'browser' | 'ios' | 'android' = 'browser') {
       { provide: AppStore, useValue: appStore },
       { provide: OutsideWindow, useValue: outsideWindow },
       { provide: APP_SETTINGS, useValue: SETTINGS },
+      { provide: AppInfo, useValue: { takeBackButton: () => undefined, exit: () => undefined } },
     ],
   });
   const app = TestBed.runInInjectionContext(() => new MyApp());

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Title } from '@angular/platform-browser';
 import { NavigationEnd, Router } from '@angular/router';
@@ -20,7 +20,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { home, logOutOutline } from 'ionicons/icons';
-import { filter, map } from 'rxjs';
+import { filter, map, take } from 'rxjs';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { PageService } from '../services/page.service';
@@ -30,6 +30,7 @@ import { OutsideWindow } from '../services/platform/outside-window';
 import { PushMessage } from '../services/records/push-message';
 import { UserRecord } from '../services/records/user-record';
 import { ReminderSetting } from './reminder-setting';
+import { handleBackButton } from './back-button';
 
 /** One entry of the member's side menu; its icon is "assets/icon/" + icon + ".svg". */
 export interface MenuEntry {
@@ -60,6 +61,11 @@ const PUSH_TARGETS: ReadonlyMap<string, { url: string; color?: string }> = new M
   ['CLASE', { url: '/tabs/classes' }],
   ['ERROR', { url: '/tabs/classes', color: 'danger' }],
 ]);
+
+/** The newcomer questionnaire, opened right after signing up. */
+function isQuestionnaire(url: string): boolean {
+  return url.split(/[?#]/)[0] === '/user/profile';
+}
 
 const ALLOWED_STATUSES = ['ACTIVE', 'PENDING'];
 /** After a check, the next one waits for the first user change after this long. */
@@ -100,6 +106,7 @@ export class MyApp {
   private readonly outsideWindow = inject(OutsideWindow);
   private readonly settings = inject(APP_SETTINGS);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
 
   protected readonly prodMode = this.data.getProdMode();
   protected readonly version = signal(this.data.getVersion());
@@ -124,6 +131,7 @@ export class MyApp {
     inject(Title).setTitle('::.. Vortana ..::');
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.validateStatus(user));
     this.data.pushNotificationEvent.pipe(takeUntilDestroyed()).subscribe(message => this.processPushMessage(message));
+    handleBackButton(() => this.router.url);
   }
 
   /** Account checks on each member record: blocked account, outdated app, missing photo. */
@@ -146,7 +154,7 @@ export class MyApp {
     } else if (user.needUpdate && (this.platform.isIos() || this.platform.isAndroid())) {
       void this.alertOutdated();
     } else if (!user.picture) {
-      void this.page.goPageRoot('user/personalInfo');
+      this.remindPhoto();
     }
   }
 
@@ -184,8 +192,28 @@ export class MyApp {
     } finally {
       this.data.logout();
       this.loggingOutBlocked = false;
-      await this.page.goPageRoot('tabs/home');
+      await this.page.goPageRoot('tabs/home', true);
     }
+  }
+
+  /**
+   * Sends a member without photo to personal data, where the photo is asked for. A newcomer answers
+   * the questionnaire first: the move waits until they leave it, and is dropped if a photo came meanwhile.
+   */
+  private remindPhoto(): void {
+    if (!isQuestionnaire(this.router.currentNavigation()?.finalUrl?.toString() ?? this.router.url)) {
+      void this.page.goPageRoot('user/personalInfo');
+      return;
+    }
+    this.router.events
+      .pipe(
+        filter(event => event instanceof NavigationEnd && !isQuestionnaire(event.urlAfterRedirects)),
+        take(1),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => {
+        if (this.user() && !this.user()?.picture) void this.page.goPageRoot('user/personalInfo');
+      });
   }
 
   private async alertOutdated(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { memberOnly } from './member-only';
 import { TabsPage } from './tabs-page';
 
 /** The main screens inside the tab frame; each tab keeps its own history. */
@@ -8,17 +9,31 @@ export const TABS_ROUTES: Routes = [
     component: TabsPage,
     children: [
       { path: 'home', loadComponent: () => import('../screens/home/home-page').then(m => m.HomePage) },
-      { path: 'classes', loadComponent: () => import('../screens/classes/classes-page').then(m => m.ClassesPage) },
-      { path: 'wods', loadComponent: () => import('../screens/wods/wods-page').then(m => m.WodsPage) },
+      {
+        path: 'classes',
+        canActivate: [memberOnly],
+        loadComponent: () => import('../screens/classes/classes-page').then(m => m.ClassesPage),
+      },
+      {
+        path: 'wods',
+        canActivate: [memberOnly],
+        loadComponent: () => import('../screens/wods/wods-page').then(m => m.WodsPage),
+      },
       { path: 'news', loadComponent: () => import('../screens/news/news-page').then(m => m.NewsPage) },
       { path: 'calendar', loadComponent: () => import('../screens/calendar/calendar-page').then(m => m.CalendarPage) },
       {
         path: 'notification',
+        canActivate: [memberOnly],
         loadComponent: () => import('../screens/notifications/notifications-page').then(m => m.NotificationsPage),
       },
-      { path: 'online/:action', loadComponent: () => import('../screens/online/online-page').then(m => m.OnlinePage) },
+      {
+        path: 'online/:action',
+        canActivate: [memberOnly],
+        loadComponent: () => import('../screens/online/online-page').then(m => m.OnlinePage),
+      },
       {
         path: 'online/:action/:id',
+        canActivate: [memberOnly],
         loadComponent: () => import('../screens/online/online-page').then(m => m.OnlinePage),
       },
       { path: '', redirectTo: 'home', pathMatch: 'full' },

@@ -6,7 +6,7 @@ import { SignUpForm } from '../../services/records/user-record';
 import { fakeOverlays } from '../../services/testing/fake-overlays';
 import { AuthPage } from './auth-page';
 
-function setUp(action = 'login') {
+function setUp(action = 'login', query: Record<string, string> = {}) {
   const overlays = fakeOverlays();
   const calls: string[] = [];
   const data = {
@@ -30,7 +30,10 @@ function setUp(action = 'login') {
     providers: [
       ...overlays.providers,
       { provide: DataService, useValue: data },
-      { provide: ActivatedRoute, useValue: { paramMap: params } },
+      {
+        provide: ActivatedRoute,
+        useValue: { paramMap: params, snapshot: { paramMap: params.value, queryParamMap: convertToParamMap(query) } },
+      },
     ],
   });
   const auth = TestBed.runInInjectionContext(() => new AuthPage());
@@ -98,8 +101,35 @@ describe('AuthPage', () => {
       expect(data.login).toHaveBeenCalledWith(auth.auth);
       expect(loadings()).toEqual([['Iniciando sesión...', true]]);
       expect(toasts()).toEqual(['¡Bienvenid@ Lucía Fernández!']);
-      expect(overlays.nav.navigateForward).toHaveBeenCalledWith('/user/personalInfo');
+      expect(overlays.nav.navigateForward).toHaveBeenCalledWith('/user/personalInfo', { replaceUrl: true });
       expect(alerts()).toEqual([]);
+    });
+
+    it.each([
+      ['/user/wallet', '/user/wallet'],
+      ['/tabs/classes', '/tabs/classes'],
+      ['https://elsewhere.example/', '/user/personalInfo'],
+    ])('sent from %s, lands on %s once signed in', async (returnUrl, target) => {
+      const { auth, overlays } = setUp('login', { returnUrl });
+      Object.assign(auth.auth, { login: '30111001', password: 'vortana123' });
+      await auth.login();
+      await finish();
+      expect(overlays.nav.navigateForward).toHaveBeenCalledWith(target, { replaceUrl: true });
+    });
+
+    it('a second tap while signing in sends nothing more', async () => {
+      const { auth, data } = setUp();
+      let release!: () => void;
+      data.login.mockImplementationOnce(
+        () => new Promise(resolve => (release = () => resolve({ access_token: 't', user_id: 7, name: 'Lucía' }))),
+      );
+      Object.assign(auth.auth, { login: '30111001', password: 'vortana123' });
+      const first = auth.login();
+      await auth.login();
+      release();
+      await first;
+      await finish();
+      expect(data.login).toHaveBeenCalledTimes(1);
     });
 
     it('a refused login shows the server text, keeps the form and stays', async () => {
@@ -181,7 +211,7 @@ describe('AuthPage', () => {
       );
       expect(loadings()).toEqual([['Registrando...', true]]);
       expect(toasts()).toEqual(['El registro fue exitoso !!!']);
-      expect(overlays.nav.navigateRoot).toHaveBeenCalledWith('/user/profile');
+      expect(overlays.nav.navigateRoot).toHaveBeenCalledWith('/user/profile', { replaceUrl: true });
     });
   });
 
@@ -256,7 +286,7 @@ describe('AuthPage', () => {
     expect(calls).toEqual(['getUser', 'logout']);
     expect(data.getUser).toHaveBeenCalledWith();
     expect(toasts()).toEqual(['Hasta pronto Lucía Fernández !!!']);
-    expect(overlays.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+    expect(overlays.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
     expect(loadings()).toEqual([]);
   });
 
@@ -267,6 +297,6 @@ describe('AuthPage', () => {
     await finish();
     expect(data.logout).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(['Hasta pronto !!!']);
-    expect(overlays.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home');
+    expect(overlays.nav.navigateRoot).toHaveBeenCalledWith('/tabs/home', { replaceUrl: true });
   });
 });

@@ -17,12 +17,16 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { map } from 'rxjs';
+import { birthdayBounds } from '../../common/birthday-range';
+import { BusyGuard } from '../../common/busy-guard';
 import { isCalendarDayTap } from '../../common/calendar-day-tap';
+import { SpanishDatetime } from '../../common/spanish-datetime';
 import { formatDate } from '../../common/date-patterns';
 import { validateEmail } from '../../common/validate-email';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { ChangePasswordForm, LoginForm, SignUpForm } from '../../services/records/user-record';
+import { RETURN_ADDRESS_PARAM, returnAddress } from '../../shell/member-only';
 
 /** The characters of a typed value; an empty field has none. */
 function textLength(value: string | number | null | undefined): number {
@@ -52,6 +56,7 @@ function textLength(value: string | number | null | undefined): number {
     IonSelectOption,
     IonPopover,
     IonDatetime,
+    SpanishDatetime,
   ],
 })
 export class AuthPage {
@@ -65,7 +70,9 @@ export class AuthPage {
 
   /** Names the login identifier in texts and placeholders. */
   protected readonly userLabel = this.data.getProdMode() ? 'DNI' : 'USUARIO';
-  protected readonly today = formatDate(new Date(), 'YYYY-MM-DD');
+  protected readonly birthdayRange = birthdayBounds();
+  /** The sign-in, sign-up and password buttons send one request per tap. */
+  private readonly sending = new BusyGuard();
 
   readonly auth: LoginForm = {
     login: null,
@@ -102,7 +109,10 @@ export class AuthPage {
     const sent = await this.send('Iniciando sesión...', () => this.data.login(this.auth));
     if (!sent) return;
     void this.page.showToast(`¡Bienvenid@ ${sent.answer.name ?? ''}!`);
-    void this.page.goPage('user/personalInfo');
+    // A guest sent here from a member address lands where they were going. The sign-in panel's
+    // history entry is replaced: its job is done.
+    const target = returnAddress(this.route.snapshot?.queryParamMap.get(RETURN_ADDRESS_PARAM));
+    void this.page.goPage(target ?? 'user/personalInfo', true);
   }
 
   async validateDni(): Promise<void> {
@@ -130,7 +140,7 @@ export class AuthPage {
     const sent = await this.send('Registrando...', () => this.data.addUser(user));
     if (!sent) return;
     void this.page.showToast('El registro fue exitoso !!!');
-    void this.page.goPageRoot('user/profile');
+    void this.page.goPageRoot('user/profile', true);
   }
 
   async forgotPassword(): Promise<void> {
@@ -170,7 +180,7 @@ export class AuthPage {
     }
     void this.page.showToast(name ? 'Hasta pronto ' + name + ' !!!' : 'Hasta pronto !!!');
     this.data.logout();
-    void this.page.goPageRoot('tabs/home');
+    void this.page.goPageRoot('tabs/home', true);
   }
 
   goForgotPassword(): void {
@@ -187,6 +197,11 @@ export class AuthPage {
 
   protected birthdayText(): string {
     return formatDate(this.user.birthday, 'DD/MM/YYYY');
+  }
+
+  /** Opens the birthday picker from the field itself, on the first tap as on every other. */
+  protected openBirthday(event: MouseEvent): void {
+    void this.birthdayPicker()?.present(event);
   }
 
   protected chooseBirthday(value: string | string[] | null | undefined): void {
@@ -211,8 +226,11 @@ export class AuthPage {
     void this.page.showAlertError(message);
   }
 
-  /** The request between its loading text and the indicator's end; undefined when it failed (already alerted). */
+  /**
+   * The request between its loading text and the indicator's end; undefined when it failed (already
+   * alerted) or when another request of this screen is still on its way.
+   */
   private send<T>(message: string, request: () => Promise<T>): Promise<{ answer: T } | undefined> {
-    return this.page.refreshing(async () => ({ answer: await request() }), undefined, message);
+    return this.sending.run(() => this.page.refreshing(async () => ({ answer: await request() }), undefined, message));
   }
 }

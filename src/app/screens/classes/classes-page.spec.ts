@@ -103,6 +103,8 @@ function deferred<T>() {
 function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = answer()) {
   const userUpdatedEvent = new Subject<UserRecord | undefined>();
   const calls: string[] = [];
+  // What the server holds: a booking or a cancellation answer is the list it gives from then on.
+  let held = clases;
   const data = {
     userUpdatedEvent,
     getServerUrl: () => SERVER,
@@ -113,10 +115,16 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
     }),
     getClases: vi.fn(async (force?: boolean): Promise<ClassBookingRecord> => {
       calls.push(`getClases(${force})`);
-      return structuredClone(clases);
+      return structuredClone(held);
     }),
-    inscribe: vi.fn(async (_body: InscriptionRecord): Promise<ClassBookingRecord> => answer([booked(900)])),
-    uninscribe: vi.fn(async (_body: { id: unknown }): Promise<ClassBookingRecord> => answer()),
+    inscribe: vi.fn(async (_body: InscriptionRecord): Promise<ClassBookingRecord> => {
+      calls.push('inscribe');
+      return (held = answer([booked(900)]));
+    }),
+    uninscribe: vi.fn(async (_body: { id: unknown }): Promise<ClassBookingRecord> => {
+      calls.push('uninscribe');
+      return (held = answer());
+    }),
     sendEmailValidation: vi.fn(async () => ({ email: 'lucia@example.com' })),
   };
   const page = fakePageService();
@@ -306,6 +314,32 @@ describe('ClassesPage', () => {
     expect({ values: t.selectedValues(), hours: t.options(3) }).toEqual(before);
   });
 
+  it('reads the member and the offer again after a booking and after a cancellation', async () => {
+    const t = setUp();
+    await t.enter();
+    t.calls.length = 0;
+    await t.click(t.button('Inscribirme'));
+    expect(t.calls).toEqual(['inscribe', 'getUser(true)', 'getClases(true)']);
+    t.calls.length = 0;
+    await t.click(t.button('Desinscribirme'));
+    expect(t.calls).toEqual(['uninscribe', 'getUser(true)', 'getClases(true)']);
+    expect(t.bookedRows()).toEqual([]);
+  });
+
+  it('sends one booking for a double tap', async () => {
+    const t = setUp();
+    await t.enter();
+    const pending = deferred<ClassBookingRecord>();
+    t.data.inscribe.mockImplementationOnce(() => pending.promise);
+    const button = t.button('Inscribirme')!;
+    button.click();
+    button.click();
+    pending.resolve(answer([booked(900)]));
+    await t.render();
+    expect(t.data.inscribe).toHaveBeenCalledTimes(1);
+    expect(t.page.showAlertError).not.toHaveBeenCalled();
+  });
+
   it("shows the server's refusal of a booking and keeps what was on screen", async () => {
     const t = setUp(member(), answer([booked(5)]));
     t.data.inscribe.mockRejectedValueOnce('No tenés créditos disponibles');
@@ -355,6 +389,7 @@ describe('ClassesPage', () => {
     expect(t.bookedRows()).toHaveLength(1);
     expect(t.page.hideLoading).toHaveBeenLastCalledWith(refresher);
     // A list asked for after the booking answer is shown.
+    t.data.getClases.mockResolvedValueOnce(answer());
     await t.enter();
     expect(t.bookedRows()).toHaveLength(0);
   });

@@ -25,6 +25,7 @@ import {
 import { addIcons } from 'ionicons';
 import { card, checkmarkCircle } from 'ionicons/icons';
 import { recordsOf } from '../../common/answer-values';
+import { BusyGuard } from '../../common/busy-guard';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
@@ -105,6 +106,8 @@ export class ClassesPage {
   // answer older than the one on screen is not shown over it.
   private lastTicket = 0;
   private shownTicket = 0;
+  /** A booking or a cancellation on its way: further taps on either do nothing. */
+  private readonly sending = new BusyGuard();
 
   constructor() {
     addIcons({ card, checkmarkCircle });
@@ -119,11 +122,7 @@ export class ClassesPage {
   async doRefresh(refresher?: Refresher): Promise<void> {
     console.log('Classes.doRefresh()');
     await this.page.refreshing(async () => {
-      const fetched = await this.data.getUser(true);
-      const ticket = ++this.lastTicket;
-      const clases = await this.data.getClases(true);
-      this.showClases(clases, ticket);
-      const member = this.user() ?? fetched;
+      const member = await this.fetchMemberAndClases();
       if (!member?.emailValidation) void this.page.showAlertInfo('Importante', 'Debés validar tu mail!');
       this.recompute(member);
     }, refresher);
@@ -136,36 +135,32 @@ export class ClassesPage {
     this.recompute(this.user());
   }
 
-  protected async inscribe(): Promise<void> {
-    console.log('Classes.inscribe()');
-    const inscription: InscriptionRecord = this.inscription();
-    const refusal = bookingRefusal(inscription);
-    if (refusal) {
-      void this.page.showAlertError(refusal);
-      return;
-    }
-    void this.page.showLoading('Procesando inscripción......');
-    try {
-      this.showClases(await this.data.inscribe(inscription), ++this.lastTicket);
-      void this.page.showToast('Listo !!! estás en la clase.');
-    } catch (error) {
-      void this.page.showAlertError(error);
-    } finally {
-      void this.page.hideLoading();
-    }
+  protected inscribe(): Promise<void> {
+    return this.send(async () => {
+      console.log('Classes.inscribe()');
+      const inscription: InscriptionRecord = this.inscription();
+      const refusal = bookingRefusal(inscription);
+      if (refusal) {
+        void this.page.showAlertError(refusal);
+        return;
+      }
+      await this.changeBooking(
+        'Procesando inscripción......',
+        () => this.data.inscribe(inscription),
+        'Listo !!! estás en la clase.',
+      );
+    });
   }
 
-  protected async uninscribe(clase: InscribedClassRecord): Promise<void> {
-    console.log('Classes.uninscribe()');
-    void this.page.showLoading('Procesando desinscripción...');
-    try {
-      this.showClases(await this.data.uninscribe({ id: clase.id }), ++this.lastTicket);
-      void this.page.showToast('Listo !!! ya no estás en la clase.');
-    } catch (error) {
-      void this.page.showAlertError(error);
-    } finally {
-      void this.page.hideLoading();
-    }
+  protected uninscribe(clase: InscribedClassRecord): Promise<void> {
+    return this.send(() => {
+      console.log('Classes.uninscribe()');
+      return this.changeBooking(
+        'Procesando desinscripción...',
+        () => this.data.uninscribe({ id: clase.id }),
+        'Listo !!! ya no estás en la clase.',
+      );
+    });
   }
 
   protected async sendEmailValidation(): Promise<void> {
@@ -189,6 +184,50 @@ export class ClassesPage {
 
   protected dateText(value: string | null | undefined, pattern: 'D.M.YYYY' | 'dddd D - H:mm'): string {
     return formatDate(value, pattern);
+  }
+
+  /** The member, then the class list, both from the server; resolves with the member shown. */
+  private async fetchMemberAndClases(): Promise<UserRecord | null | undefined> {
+    const fetched = await this.data.getUser(true);
+    const ticket = ++this.lastTicket;
+    this.showClases(await this.data.getClases(true), ticket);
+    return this.user() ?? fetched;
+  }
+
+  /**
+   * After a booking or a cancellation the server holds new credits, a new class count and new free
+   * places: the member and the offer are read again, quietly, and the form follows the new offer.
+   */
+  private async reloadAfterChange(): Promise<void> {
+    try {
+      this.recompute(await this.fetchMemberAndClases());
+    } catch (error) {
+      console.log('Classes.reloadAfterChange() failed', error);
+    }
+  }
+
+  /** One booking or cancellation at a time. */
+  private async send(work: () => Promise<void>): Promise<void> {
+    await this.sending.run(work);
+  }
+
+  /** A booking or a cancellation: its answer is the new class list; once it is in, the rest follows. */
+  private async changeBooking(
+    loading: string,
+    request: () => Promise<ClassBookingRecord>,
+    done: string,
+  ): Promise<void> {
+    void this.page.showLoading(loading);
+    try {
+      this.showClases(await request(), ++this.lastTicket);
+      void this.page.showToast(done);
+    } catch (error) {
+      void this.page.showAlertError(error);
+      return;
+    } finally {
+      void this.page.hideLoading();
+    }
+    await this.reloadAfterChange();
   }
 
   /** An empty answer changes nothing on screen; an answer older than the one shown is dropped. */

@@ -42,6 +42,7 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline, home, link, send, text, textOutline } from 'ionicons/icons';
+import { BusyGuard } from '../../common/busy-guard';
 import { formatDate, relativeAge } from '../../common/date-patterns';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { embeddedVideoUrl } from '../../common/embedded-video';
@@ -137,6 +138,9 @@ export class NewsPage {
     return this.news()?.find(item => sameId(item.id, chosen.id)) ?? chosen;
   });
 
+  /** One comment on its way at a time, from a card or from the composer. */
+  private readonly commenting = new BusyGuard();
+
   private readonly content = viewChild.required(IonContent, { read: ElementRef<HTMLIonContentElement> });
   private readonly modeList = viewChild('modeList', { read: ElementRef<HTMLElement> });
   private readonly composer = viewChild<IonTextarea>('composer');
@@ -202,7 +206,7 @@ export class NewsPage {
   /** Posts the text of the item's comment box. */
   async sendNewsComment(item: NewsItem): Promise<void> {
     const comment = this.currentItem(item).add_comment ?? '';
-    if (!comment.trim()) return;
+    if (!comment.trim() || this.commenting.busy()) return;
     // The box empties before any answer; a failure does not bring the text back.
     this.updateItem(item.id, current => ({ ...current, add_comment: '' }));
     await this.postComment(item.id, comment);
@@ -212,7 +216,7 @@ export class NewsPage {
   async sendComposerComment(): Promise<void> {
     const item = this.selected();
     const comment = this.textToSend();
-    if (!item || !comment.trim()) return;
+    if (!item || !comment.trim() || this.commenting.busy()) return;
     this.textToSend.set('');
     const sent = await this.postComment(item.id, comment);
     if (!sent && this.textToSend() === '') this.textToSend.set(comment);
@@ -351,6 +355,10 @@ export class NewsPage {
 
   /** Sends the comment; resolves with whether the server took it. */
   private async postComment(newsId: RecordId, comment: string): Promise<boolean> {
+    return (await this.commenting.run(() => this.sendComment(newsId, comment))) ?? false;
+  }
+
+  private async sendComment(newsId: RecordId, comment: string): Promise<boolean> {
     console.log('News.sendNewsComment()', newsId);
     const user = this.user();
     if (!user) return false;

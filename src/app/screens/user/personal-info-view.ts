@@ -11,11 +11,11 @@ import {
   IonSelect,
   IonSelectOption,
 } from '@ionic/angular';
+import { birthdayBounds } from '../../common/birthday-range';
 import { isCalendarDayTap } from '../../common/calendar-day-tap';
+import { SpanishDatetime } from '../../common/spanish-datetime';
 import { formatDate } from '../../common/date-patterns';
 import { UserRecord } from '../../services/records/user-record';
-
-let instances = 0;
 
 type EditableField = 'first_name' | 'last_name' | 'sex' | 'birthday' | 'email' | 'cellular' | 'phone';
 
@@ -33,6 +33,7 @@ type EditableField = 'first_name' | 'last_name' | 'sex' | 'birthday' | 'email' |
     IonSelectOption,
     IonPopover,
     IonDatetime,
+    SpanishDatetime,
     IonButton,
   ],
   templateUrl: './personal-info-view.html',
@@ -50,8 +51,7 @@ export class PersonalInfoView {
     { value: 'FEMALE', name: 'Femenino' },
     { value: 'OTHER', name: 'Otro' },
   ] as const;
-  /** Screens stay in the page stack, so each form needs its own trigger id for the date pop-over. */
-  protected readonly birthdayTrigger = `birthday-field-${++instances}`;
+  protected readonly birthdayRange = birthdayBounds();
   protected readonly birthdayText = computed(() => formatDate(this.user()?.birthday, 'DD/MM/YYYY'));
   /** The date picker works on ISO dates; the server's "YYYY-MM-DD" is one. */
   protected readonly birthdayValue = computed(() => this.user()?.birthday?.slice(0, 10) || undefined);
@@ -66,6 +66,11 @@ export class PersonalInfoView {
   protected chooseBirthday(value: unknown): void {
     const chosen = Array.isArray(value) ? value[0] : value;
     if (typeof chosen === 'string' && chosen) this.edit('birthday', chosen.slice(0, 10));
+  }
+
+  /** Opens the birthday picker from the field itself, on the first tap as on every other. */
+  protected openBirthday(event: MouseEvent, popover: IonPopover): void {
+    void popover.present(event);
   }
 
   /** The picker closes once a day is tapped; turning the month and year wheels keeps it open. */

@@ -82,7 +82,7 @@ function setUp(action: string, given?: UserRecord | null) {
       },
     ),
   };
-  const camera = { takeFrontPhoto: vi.fn(async () => 'QUJD') };
+  const camera = { takeFrontPhoto: vi.fn(async (): Promise<string | null> => 'QUJD') };
   const params = new BehaviorSubject(convertToParamMap({ action }));
   TestBed.configureTestingModule({
     providers: [
@@ -318,12 +318,23 @@ describe('UserPage.updatePicture', () => {
     expect(t.data.updateUser).not.toHaveBeenCalled();
   });
 
-  it('uploads nothing when the camera fails or the member cancels', async () => {
+  it('uploads nothing when the camera fails, and says so in Spanish', async () => {
     const t = setUp('medicalForm');
     await t.enter();
-    t.camera.takeFrontPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    t.camera.takeFrontPhoto.mockRejectedValueOnce(new Error('Unable to access camera'));
     await t.screen.updatePicture();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('User cancelled photos app');
+    expect(t.page.showAlertError).toHaveBeenCalledWith('No se pudo tomar la foto.');
+    expect(t.data.updateUserPicture).not.toHaveBeenCalled();
+    expect(t.screen.user()?.picture).toBe('lucia.jpg');
+  });
+
+  it('closes quietly when the member cancels the camera', async () => {
+    const t = setUp('medicalForm');
+    await t.enter();
+    t.camera.takeFrontPhoto.mockResolvedValueOnce(null);
+    await t.screen.updatePicture();
+    expect(t.page.showAlertError).not.toHaveBeenCalled();
+    expect(t.page.showLoading).not.toHaveBeenCalledWith('Actualizando foto...');
     expect(t.data.updateUserPicture).not.toHaveBeenCalled();
     expect(t.screen.user()?.picture).toBe('lucia.jpg');
   });

@@ -21,6 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 import { recordsOf } from '../../common/answer-values';
+import { BusyGuard } from '../../common/busy-guard';
 import { CheckInCode } from '../../common/check-in-code';
 import { APP_SETTINGS } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
@@ -47,6 +48,8 @@ export const USER_VIEW_TITLES: Record<string, string> = {
   credits: 'Mis Créditos',
   classes: 'Mis Clases',
 };
+
+const PHOTO_FAILED = 'No se pudo tomar la foto.';
 
 /** A new check-in code is made this often while the code is on screen. */
 export const CHECK_IN_RENEWAL_MS = 5000;
@@ -108,6 +111,8 @@ export class UserPage {
   private readonly creditsView = viewChild(CreditsView);
   private readonly classesView = viewChild(ClassesView);
   private readonly walletView = viewChild(WalletView);
+  /** "Guardar" saves once per tap. */
+  private readonly saving = new BusyGuard();
   private checkInTimer: ReturnType<typeof setInterval> | undefined;
   // Whether the screen is on view: a member read that ends after leaving starts no timer or reminder.
   private shown = false;
@@ -179,38 +184,25 @@ export class UserPage {
 
   /** "Guardar": checks the personal data in order and saves them; the classes tab becomes the root. */
   async updateUser(): Promise<void> {
-    const user = this.user();
-    if (!user) return;
-    const refusal = personalInfoRefusal(user);
-    if (refusal) {
-      void this.page.showAlertError(refusal);
-      return;
-    }
-    console.log('User.updateUser()');
-    void this.page.showLoading('Actualizando datos...');
-    try {
-      await this.data.updateUser(user);
-      this.unsavedEdits = {};
-      void this.page.goPageRoot('/tabs/classes');
-    } catch (error) {
-      void this.page.showAlertError(error);
-    } finally {
-      this.page.hideLoading();
-    }
+    await this.saving.run(() => this.saveUser());
   }
 
   /** Takes a new profile photo with the front camera and uploads it. */
   async updatePicture(): Promise<void> {
     console.log('User.updatePicture()');
-    let photo: string;
+    let photo: string | null;
     try {
       photo = await this.camera.takeFrontPhoto();
     } catch (error) {
-      void this.page.showAlertError(failureText(error) ?? 'No se pudo tomar la foto.');
+      // The camera's own texts are in English: the member reads ours, the log keeps the camera's.
+      console.log('User.updatePicture() the camera failed', failureText(error));
+      void this.page.showAlertError(PHOTO_FAILED);
       return;
     }
+    // Closing the camera without a photo is no failure: nothing is said, nothing changes.
+    if (photo === null) return;
     if (!photo) {
-      void this.page.showAlertError('No se pudo tomar la foto.');
+      void this.page.showAlertError(PHOTO_FAILED);
       return;
     }
     const picture = `data:image/jpeg;base64,${photo}`;
@@ -269,6 +261,27 @@ export class UserPage {
     if (this.checkInTimer === undefined) return;
     clearInterval(this.checkInTimer);
     this.checkInTimer = undefined;
+  }
+
+  private async saveUser(): Promise<void> {
+    const user = this.user();
+    if (!user) return;
+    const refusal = personalInfoRefusal(user);
+    if (refusal) {
+      void this.page.showAlertError(refusal);
+      return;
+    }
+    console.log('User.updateUser()');
+    void this.page.showLoading('Actualizando datos...');
+    try {
+      await this.data.updateUser(user);
+      this.unsavedEdits = {};
+      void this.page.goPageRoot('/tabs/classes');
+    } catch (error) {
+      void this.page.showAlertError(error);
+    } finally {
+      this.page.hideLoading();
+    }
   }
 
   private async loadBoxes(): Promise<void> {

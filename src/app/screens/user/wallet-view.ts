@@ -14,6 +14,7 @@ import {
 import { addIcons } from 'ionicons';
 import { card, checkmark } from 'ionicons/icons';
 import { recordsOf } from '../../common/answer-values';
+import { BusyGuard } from '../../common/busy-guard';
 import { formatDate } from '../../common/date-patterns';
 import { isTrustedAddress } from '../../common/web-address';
 import { DataService } from '../../services/data.service';
@@ -61,6 +62,9 @@ export class WalletView {
   });
   readonly wallet = signal<WalletRecord | null>(null);
   readonly payments = signal<WalletPaymentRecord[] | null>(null);
+
+  /** "Comprar" registers one sale per tap. */
+  private readonly buying = new BusyGuard();
 
   protected readonly trainee = computed(() => this.user()?.trainee || null);
   protected readonly planType = computed(() => this.trainee()?.payment?.type ?? null);
@@ -133,6 +137,10 @@ export class WalletView {
 
   /** "Comprar": registers the sale and opens the checkout page the server answers with. */
   async onlineSale(): Promise<void> {
+    await this.buying.run(() => this.sendSale());
+  }
+
+  private async sendSale(): Promise<void> {
     const form = this.onlineSaleForm();
     if (!form.credit_type_id) {
       void this.page.showAlertError('Tenés que seleccionar un tipo de crédito !!!');
@@ -161,6 +169,12 @@ export class WalletView {
         return;
       }
       void this.browser.open(url);
+    } else if (typeof answer?.message === 'string' && answer.message.trim()) {
+      // A sale paid at the box: the member reads how to pay before the move, which follows the "Ok".
+      const instructions = answer.message;
+      this.page.hideLoading();
+      await this.page.showAlertInfo(undefined, instructions, false, 'Ok', () => void this.page.goPage('tabs/classes'));
+      return;
     }
     // The classes screen's own loading replaces the overlay shown above.
     void this.page.goPage('tabs/classes');

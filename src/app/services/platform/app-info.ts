@@ -1,11 +1,18 @@
 import { App } from '@capacitor/app';
 
-/** The installed app's own facts. */
+/** The installed app's own facts, and the app as a whole: its back button and its exit. */
 export abstract class AppInfo {
   /** The version number, e.g. "3.2.0". Fails where no installed app is asked (a browser). */
   abstract getVersion(): Promise<string>;
   /** Calls back with false when the app goes to the background or the phone locks, true when it is back; returns the unsubscribe. */
   abstract onActiveChange(listener: (active: boolean) => void): () => void;
+  /**
+   * Hands the phone's back button to the toolkit's back-button event, so open overlays close first.
+   * Left alone, the installed app's web view would step back through its history at once.
+   */
+  abstract takeBackButton(): void;
+  /** Leaves the app; a browser tab stays as it is. */
+  abstract exit(): void;
 }
 
 export class CapacitorAppInfo extends AppInfo {
@@ -16,6 +23,15 @@ export class CapacitorAppInfo extends AppInfo {
   override onActiveChange(listener: (active: boolean) => void): () => void {
     const handle = App.addListener('appStateChange', state => listener(state.isActive));
     return () => void handle.then(h => h.remove());
+  }
+
+  override takeBackButton(): void {
+    // With a listener in place the shell fires the document's "backbutton", which the toolkit handles.
+    void App.addListener('backButton', () => undefined);
+  }
+
+  override exit(): void {
+    void App.exitApp();
   }
 }
 
@@ -30,4 +46,8 @@ export class WebAppInfo extends AppInfo {
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
   }
+
+  override takeBackButton(): void {}
+
+  override exit(): void {}
 }

@@ -2,8 +2,17 @@ import { CameraDirection, CameraResultType, CameraSource, Camera as CapacitorCam
 
 /** The device camera. */
 export abstract class Camera {
-  /** One new still photo from the front camera, as Base64 JPEG data (no data-address prefix). */
-  abstract takeFrontPhoto(): Promise<string>;
+  /**
+   * One new still photo from the front camera, as Base64 JPEG data (no data-address prefix), or
+   * null when the member closed the camera or the picker without taking one. Fails only on a fault.
+   */
+  abstract takeFrontPhoto(): Promise<string | null>;
+}
+
+/** The plugin reports a closed camera or picker as a failure whose text says so, on every platform. */
+export function isCameraCancel(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /cancel/i.test(message);
 }
 
 /**
@@ -11,8 +20,19 @@ export abstract class Camera {
  * as its own camera in the member's language.
  */
 export class CapacitorCamera extends Camera {
-  override async takeFrontPhoto(): Promise<string> {
-    const photo = await CapacitorCameraPlugin.getPhoto({
+  override async takeFrontPhoto(): Promise<string | null> {
+    let photo;
+    try {
+      photo = await this.getPhoto();
+    } catch (error) {
+      if (isCameraCancel(error)) return null;
+      throw error;
+    }
+    return photo.base64String ?? '';
+  }
+
+  private getPhoto() {
+    return CapacitorCameraPlugin.getPhoto({
       source: CameraSource.Camera,
       direction: CameraDirection.Front,
       resultType: CameraResultType.Base64,
@@ -24,6 +44,5 @@ export class CapacitorCamera extends Camera {
       saveToGallery: false,
       webUseInput: true,
     });
-    return photo.base64String ?? '';
   }
 }

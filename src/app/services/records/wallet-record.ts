@@ -39,4 +39,6 @@ export interface OnlineSaleForm {
 /** The purchase answer; `mobbex.data.url` is the checkout page when there is one. */
 export interface OnlineSaleAnswer {
   mobbex?: { data?: { url?: string } } | null;
+  /** For a payment made at the box (cash, transfer): how and where to pay. */
+  message?: string | null;
 }

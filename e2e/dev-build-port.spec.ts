@@ -1,0 +1,69 @@
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { existsSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+// @ts-expect-error plain ES module shared with the build scripts
+import { E2E_APP_DIR, E2E_PORT } from '../scripts/e2e-env.mjs';
+
+// The development build, served by a sandbox of its own on a port other than the default 3000, as
+// `SANDBOX_PORT=<port> npm start` does.
+const port = Number(E2E_PORT) + 1;
+const origin = `http://127.0.0.1:${port}`;
+const buildDir = `${E2E_APP_DIR ?? path.join(os.tmpdir(), `vortana-e2e-${E2E_PORT}`)}-dev`;
+const database = path.join(os.tmpdir(), `vortana-e2e-dev-${port}-${Date.now()}.sqlite`);
+let sandbox: ChildProcess | undefined;
+
+test.describe.configure({ timeout: 240_000 });
+
+test.beforeAll(async () => {
+  test.setTimeout(240_000);
+  rmSync(buildDir, { recursive: true, force: true });
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'development', '--output-path', buildDir], {
+    stdio: 'ignore',
+  });
+  expect(build.status, 'the development build').toBe(0);
+  expect(existsSync(path.join(buildDir, 'browser', 'index.html'))).toBe(true);
+  sandbox = spawn('npm', ['--prefix', 'server', 'run', 'sandbox', '--', '--reset'], {
+    detached: true,
+    stdio: 'ignore',
+    env: {
+      ...process.env,
+      SANDBOX_PORT: String(port),
+      SANDBOX_DB: database,
+      SANDBOX_APP_DIR: path.join(buildDir, 'browser'),
+      TZ: 'America/Argentina/Buenos_Aires',
+    },
+  });
+  await expect
+    .poll(
+      async () => {
+        try {
+          return (await fetch(`${origin}/api/parameters`)).ok;
+        } catch {
+          return false;
+        }
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(true);
+});
+
+test.afterAll(() => {
+  if (sandbox?.pid) process.kill(-sandbox.pid, 'SIGTERM');
+  rmSync(database, { force: true });
+});
+
+test('the development build talks to the sandbox that serves it, on any port', async ({ page }) => {
+  const elsewhere: string[] = [];
+  page.on('request', request => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/') && url.origin !== origin) elsewhere.push(request.url());
+  });
+  await page.goto(`${origin}/tabs/home`);
+  const frame = page.locator('app-home-page app-embedded-video iframe, app-embedded-video iframe').first();
+  await expect(frame).toHaveAttribute('src', new RegExp(`^${origin.replace(/[.]/g, '\\.')}/`), { timeout: 20_000 });
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  expect(elsewhere).toEqual([]);
+  await page.screenshot({ path: '/tmp/shots/dev-build-other-port.png' });
+});

@@ -1,0 +1,28 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, Router } from '@angular/router';
+import { SessionState } from '../services/session-state';
+
+/** The query member of the sign-in address that holds where a guest was going. */
+export const RETURN_ADDRESS_PARAM = 'returnUrl';
+
+const SIGN_IN_ADDRESS = '/auth/login';
+
+/**
+ * Lets members through; a guest goes to the sign-in panel instead, which brings them back here
+ * once signed in. Waits for start-up to read the stored session, so a reload keeps a member in.
+ */
+export const memberOnly: CanActivateFn = async (_route, state) => {
+  const session = inject(SessionState);
+  const router = inject(Router);
+  await session.restored;
+  if (session.accessToken) return true;
+  return router.createUrlTree([SIGN_IN_ADDRESS], { queryParams: { [RETURN_ADDRESS_PARAM]: state.url } });
+};
+
+/** The app address to return to after signing in, or null for anything that is not one of the app's own. */
+export function returnAddress(address: string | null | undefined): string | null {
+  if (!address || !address.startsWith('/') || address.startsWith('//') || address.startsWith('/\\')) return null;
+  // Back to a sign-in panel would only ask again.
+  if (address.startsWith('/auth/')) return null;
+  return address;
+}
