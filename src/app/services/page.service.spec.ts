@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { PageService } from './page.service';
 
 /** A loading indicator as the toolkit hands it out; creation finishes when the test says so. */

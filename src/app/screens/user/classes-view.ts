@@ -1,13 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
-import { BarController, BarElement, CategoryScale, Chart, Legend, LinearScale, Tooltip } from 'chart.js';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import type { Chart } from 'chart.js';
 import { recordsOf } from '../../common/answer-values';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { TraineeClasesRecord } from '../../services/records/trainee-clases-record';
 
-// Only what a bar chart with the library's default legend and tooltips needs.
-Chart.register(BarController, BarElement, CategoryScale, LinearScale, Legend, Tooltip);
+/** The chart library travels in a chunk of its own, fetched with the first chart drawn. */
+const loadChartLibrary = () => import('./bar-chart').then(m => m.BarChart);
 
 export const MONTH_NAMES = [
   'Enero',
@@ -73,15 +76,16 @@ export class ClassesView {
     }
     // Entries that are not records (a null, a text) are left out of the chart and the list.
     this.clases.set({ chart: recordsOf(clases?.chart), data: recordsOf(clases?.data) });
-    this.createClassesChart();
+    await this.createClassesChart();
   }
 
   /** Draws the bars of `clases.chart` in the order given, replacing any chart drawn before. */
-  createClassesChart(): void {
+  async createClassesChart(): Promise<void> {
     console.log('User.createClassesChart()');
+    const BarChart = await loadChartLibrary();
     const months = this.clases()?.chart ?? [];
     this.chart?.destroy();
-    this.chart = new Chart(this.canvas().nativeElement, {
+    this.chart = new BarChart(this.canvas().nativeElement, {
       type: 'bar',
       data: {
         labels: months.map(entry => MONTH_NAMES[entry.month - 1] ?? String(entry.month)),

@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonNote } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { TraineeCreditRecord } from '../../services/records/trainee-credits-record';

@@ -1,5 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, output, signal } from '@angular/core';
-import { IonButton, IonCard, IonCardContent, IonChip, IonInput, IonLabel } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { ParameterEntry } from '../../services/records/parameters-record';

@@ -10,7 +10,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonCol, IonGrid, IonProgressBar, IonRow } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonRow } from '@ionic/angular/ion-row';
 import QRCode from 'qrcode';
 import { ReadableCodeScreen } from './readable-code-screen';
 

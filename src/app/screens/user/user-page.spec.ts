@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { cbc } from '@noble/ciphers/aes.js';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { CheckInCode } from '../../common/check-in-code';

@@ -1,5 +1,8 @@
 import { Provider } from '@angular/core';
-import { AlertController, LoadingController, NavController, ToastController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { vi } from 'vitest';
 
 /** One overlay the screen asked the toolkit for: its options and whether it was shown or dismissed. */
