@@ -1,10 +1,15 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { provideAppSettings } from './config/app-settings.provider';
 import { DataService } from './services/data.service';
+import { hideSplashAfterFirstScreen } from './shell/app-splash';
+import { AppUpdatePrompt } from './shell/app-update-prompt';
+import { IdlePreloading } from './shell/idle-preloading';
+import { provideWebServiceWorker } from './shell/web-service-worker';
 import { providePlatform } from './services/platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
@@ -12,11 +17,14 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(withFetch()),
     provideAppSettings(),
     providePlatform(),
     // The data service starts up by itself before the first screen exists (store, session, push).
     provideAppInitializer(() => void inject(DataService)),
+    provideAppInitializer(hideSplashAfterFirstScreen),
+    provideWebServiceWorker(),
+    provideAppInitializer(() => inject(AppUpdatePrompt).watch()),
   ],
 };

@@ -1,0 +1,53 @@
+// Renders the web app's icons from the logo's SVG source: the favicon, the home-screen icon of
+// phones' browsers and the install icons of the manifest (plain and maskable), into src/assets/icon/app.
+//
+//   node scripts/artwork/web-icons.mjs
+//
+// Needs Chromium (/usr/bin/chromium, or CHROME_PATH).
+import { mkdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const target = path.resolve(here, '../../src/assets/icon/app');
+const BRAND = '#ff4b1f';
+
+/** name, size in pixels, and whether the logo sits inside the maskable safe zone on the brand colour. */
+const ICONS = [
+  ['favicon-48.png', 48, false],
+  ['apple-touch-icon-180.png', 180, true],
+  ['icon-192.png', 192, false],
+  ['icon-512.png', 512, false],
+  ['maskable-192.png', 192, true],
+  ['maskable-512.png', 512, true],
+];
+
+const svg = await readFile(path.join(here, 'src/img/logo.svg'), 'utf8');
+const source = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+const browser = await chromium.launch({
+  executablePath: process.env['CHROME_PATH'] ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+try {
+  const page = await browser.newPage({ deviceScaleFactor: 1 });
+  await mkdir(target, { recursive: true });
+  for (const [name, size, masked] of ICONS) {
+    // Maskable icons keep the logo inside the central 80 % circle every launcher shape leaves visible.
+    const logo = masked ? Math.round(size * 0.8) : size;
+    await page.setViewportSize({ width: size, height: size });
+    await page.setContent(
+      `<html><body style="margin:0;width:${size}px;height:${size}px;display:grid;place-items:center;` +
+        `background:${masked ? BRAND : 'transparent'}"><img id="art" width="${logo}" height="${logo}" src="${source}"></body></html>`,
+    );
+    await page.locator('#art').evaluate(img => img.decode());
+    await page.screenshot({
+      path: path.join(target, name),
+      omitBackground: !masked,
+      clip: { x: 0, y: 0, width: size, height: size },
+    });
+    console.log(path.join(target, name));
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,34 @@
+import { DOCUMENT, EnvironmentInjector, afterNextRender, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
+
+/** How long the splash takes to fade out; matches the transition in app-splash.scss. */
+const FADE_MS = 200;
+
+/**
+ * Takes the page's own splash (index.html) away once the first screen has been drawn, so the member
+ * sees the brand colour and logo instead of an empty page while the app starts, and never a half-drawn
+ * screen. Runs in an injection context (an app initializer).
+ */
+export function hideSplashAfterFirstScreen(): void {
+  const document = inject(DOCUMENT);
+  const injector = inject(EnvironmentInjector);
+  const splash = document.getElementById('app-splash');
+  if (!splash) return;
+  inject(Router)
+    .events.pipe(
+      filter(e => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+      take(1),
+    )
+    .subscribe(() =>
+      afterNextRender(
+        // The toolkit's components draw themselves one frame after Angular has placed them.
+        () =>
+          requestAnimationFrame(() => {
+            splash.classList.add('app-splash-done');
+            setTimeout(() => splash.remove(), FADE_MS);
+          }),
+        { injector },
+      ),
+    );
+}
