@@ -1,6 +1,9 @@
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { existsSync, statSync } from 'node:fs';
+import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { constants as zlib } from 'node:zlib';
 import type { Sandbox } from '../context.ts';
 import { filesLayout } from '../seed.ts';
 
@@ -49,17 +52,35 @@ const SERVER_PREFIXES = [
   '/maps',
 ];
 
-function sendFile(reply: FastifyReply, path: string) {
+/** The build names its scripts and styles after their content ("chunk-3MQW4FZX.js"): a name never changes its bytes. */
+const HASHED_FILE = /^(?:[^/]+-[A-Z0-9]{8}\.(?:js|css)|media\/.+-[A-Z0-9]{8}\.[a-z0-9]+)$/;
+
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+/** index.html, the manifest, the service worker's files and unhashed assets: reused only after a check. */
+export const CACHE_CHECKED = 'no-cache';
+/** Pictures keep their name for life (a new photo gets a new name), yet a day is enough to be safe. */
+export const CACHE_PICTURES = 'public, max-age=86400';
+
+/**
+ * Sends a file through the static file server (validators, ranges, 304 answers) with the types, the
+ * nosniff header and the SVG policy this server always sent.
+ */
+function sendFile(reply: FastifyReply, path: string, cacheControl?: string) {
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
   reply.type(type).header('x-content-type-options', 'nosniff');
   // Drawn SVGs are served as images; the policy keeps them from running anything if opened directly.
   if (type === 'image/svg+xml')
     reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
-  return reply.send(createReadStream(path));
+  if (cacheControl) reply.header('cache-control', cacheControl);
+  return reply.sendFile(basename(path), dirname(path), { cacheControl: false, contentType: false, dotfiles: 'deny' });
 }
 
 function isFile(path: string): boolean {
   return existsSync(path) && statSync(path).isFile();
+}
+
+function isServerPath(path: string): boolean {
+  return SERVER_PREFIXES.some(p => path === p || path.startsWith(`${p}/`));
 }
 
 export function filesRoutes(app: FastifyInstance, sb: Sandbox): void {
@@ -71,45 +92,73 @@ export function filesRoutes(app: FastifyInstance, sb: Sandbox): void {
     clases_types: dirs.clasesTypes,
   };
 
-  const serveFrom = (dir: string) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const { file } = req.params as { file: string };
-    const path = join(dir, file);
-    if (!FILE_NAME.test(file) || !isFile(path)) return reply.status(404).send({ error: 'Archivo inexistente' });
-    return sendFile(reply, path);
-  };
+  // A scope of its own: compression and the static file server apply to files, not to the API.
+  app.register(async files => {
+    await files.register(fastifyCompress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      // Quality 5 compresses the largest chunk in a few milliseconds, close to the best ratio.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+    await files.register(fastifyStatic, { root: sb.filesDir, serve: false });
 
-  app.get('/img/:folder/:file', async (req, reply) => {
-    const { folder } = req.params as { folder: string };
-    const dir = Object.hasOwn(folders, folder) ? folders[folder] : undefined;
-    if (!dir) return reply.status(404).send({ error: 'Archivo inexistente' });
-    return serveFrom(dir)(req, reply);
+    const serveFrom = (dir: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+      const { file } = req.params as { file: string };
+      const path = join(dir, file);
+      if (!FILE_NAME.test(file) || !isFile(path)) return reply.status(404).send({ error: 'Archivo inexistente' });
+      return sendFile(reply, path, CACHE_PICTURES);
+    };
+
+    files.get('/img/:folder/:file', async (req, reply) => {
+      const { folder } = req.params as { folder: string };
+      const dir = Object.hasOwn(folders, folder) ? folders[folder] : undefined;
+      if (!dir) return reply.status(404).send({ error: 'Archivo inexistente' });
+      return serveFrom(dir)(req, reply);
+    });
+    files.get('/files/trainees/:file', serveFrom(dirs.trainees));
+    files.get('/files/ficha_medica.pdf', async (_req, reply) => sendFile(reply, join(dirs.files, 'ficha_medica.pdf')));
+
+    if (sb.appDir) {
+      const appDir = sb.appDir;
+      files.get('/*', async (req, reply) => {
+        const target = appTarget(appDir, req);
+        if (!target) return reply.callNotFound();
+        return sendFile(reply, target.path, target.cacheControl);
+      });
+    }
   });
-  app.get('/files/trainees/:file', serveFrom(dirs.trainees));
-  app.get('/files/ficha_medica.pdf', async (_req, reply) => sendFile(reply, join(dirs.files, 'ficha_medica.pdf')));
 }
 
 /**
- * The built app from the same origin: its files as they are, and index.html for every other address
- * (the app's own routes), except the server's own prefixes.
+ * The built app's file for a request: the file itself, or index.html for every other address (the
+ * app's own routes); none for the server's own prefixes or an address that cannot be decoded.
  */
-export function serveApp(sb: Sandbox, req: FastifyRequest, reply: FastifyReply): boolean {
-  if (!sb.appDir || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+function appTarget(appDir: string, req: FastifyRequest): { path: string; cacheControl: string } | undefined {
   let path: string;
   try {
     path = decodeURIComponent(req.url.split('?')[0]);
   } catch {
-    return false;
+    return undefined;
   }
-  if (SERVER_PREFIXES.some(p => path === p || path.startsWith(`${p}/`))) return false;
-  const root = resolve(sb.appDir);
+  if (isServerPath(path)) return undefined;
+  const root = resolve(appDir);
   const target = resolve(root, `.${path}`);
   if ((target === root || target.startsWith(root + sep)) && isFile(target)) {
-    sendFile(reply, target);
-    return true;
+    const name = relative(root, target).split(sep).join('/');
+    return { path: target, cacheControl: HASHED_FILE.test(name) ? CACHE_HASHED : CACHE_CHECKED };
   }
   const index = join(root, 'index.html');
-  if (!isFile(index)) return false;
-  reply.header('cache-control', 'no-cache');
-  sendFile(reply, index);
+  return isFile(index) ? { path: index, cacheControl: CACHE_CHECKED } : undefined;
+}
+
+/**
+ * The app for the requests no route took (other methods than GET and HEAD find none): kept for the
+ * server's not-found handler, which asks it first.
+ */
+export function serveApp(sb: Sandbox, req: FastifyRequest, reply: FastifyReply): boolean {
+  if (!sb.appDir || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
+  const target = appTarget(sb.appDir, req);
+  if (!target || typeof reply.sendFile !== 'function') return false;
+  void sendFile(reply, target.path, target.cacheControl);
   return true;
 }

@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { startSandbox } from './sandbox.ts';
+
+/** A built app as the production build lays it out, with a script big enough to be worth compressing. */
+function builtApp(): { dir: string; script: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'vortana-built-'));
+  const script = `export const screens = [${Array.from({ length: 400 }, (_, i) => `"pantalla-${i}"`).join(',')}];\n`;
+  mkdirSync(join(dir, 'assets', 'img'), { recursive: true });
+  writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Vortana app</title>${'<!-- relleno -->'.repeat(80)}`);
+  writeFileSync(join(dir, 'chunk-3MQW4FZX.js'), script);
+  writeFileSync(join(dir, 'styles-YBPW2DDR.css'), 'ion-app{display:block}'.repeat(80));
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Vortana"}');
+  writeFileSync(join(dir, 'ngsw.json'), '{"configVersion":1}');
+  writeFileSync(join(dir, 'ngsw-worker.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(dir, 'safety-worker.js'), 'self.registration.unregister();');
+  writeFileSync(join(dir, 'assets', 'img', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  return { dir, script };
+}
+
+describe('the built app as a production host serves it', () => {
+  it('answers a hashed file compressed and immutable, in brotli or gzip as the browser accepts', async () => {
+    const app = builtApp();
+    const sb = await startSandbox({ appDir: app.dir });
+    const br = await sb.app.inject({ url: '/chunk-3MQW4FZX.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    assert.equal(br.statusCode, 200);
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(br.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(br.headers['content-type'], 'text/javascript; charset=utf-8');
+    assert.equal(br.headers['x-content-type-options'], 'nosniff');
+    assert.match(String(br.headers['vary']), /accept-encoding/i);
+    assert.ok(br.rawPayload.length < app.script.length / 3, 'the compressed answer is much smaller');
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), app.script);
+
+    const gz = await sb.app.inject({ url: '/chunk-3MQW4FZX.js', headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gz.rawPayload).toString(), app.script);
+
+    const css = await sb.app.inject({ url: '/styles-YBPW2DDR.css', headers: { 'accept-encoding': 'br' } });
+    assert.equal(css.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(css.headers['content-encoding'], 'br');
+
+    const plain = await sb.app.inject({ url: '/chunk-3MQW4FZX.js' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, app.script);
+  });
+
+  it('answers index.html, the manifest and the service worker files with no-cache and validators', async () => {
+    const app = builtApp();
+    const sb = await startSandbox({ appDir: app.dir });
+    for (const url of [
+      '/',
+      '/index.html',
+      '/tabs/classes',
+      '/user/qrCode',
+      '/manifest.webmanifest',
+      '/ngsw.json',
+      '/ngsw-worker.js',
+      '/safety-worker.js',
+      '/assets/img/logo.png',
+    ]) {
+      const res = await sb.app.inject({ url, headers: { 'accept-encoding': 'br' } });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+      assert.ok(res.headers['etag'], `${url} has an ETag`);
+      assert.ok(res.headers['last-modified'], `${url} has a Last-Modified`);
+      const again = await sb.app.inject({ url, headers: { 'if-none-match': String(res.headers['etag']) } });
+      assert.equal(again.statusCode, 304, `${url} is answered "not modified" when unchanged`);
+    }
+    assert.equal((await sb.app.inject({ url: '/tabs/home' })).headers['content-type'], 'text/html; charset=utf-8');
+    assert.equal(
+      (await sb.app.inject({ url: '/manifest.webmanifest' })).headers['content-type'],
+      'application/manifest+json',
+    );
+    assert.equal(
+      (await sb.app.inject({ url: '/', headers: { 'accept-encoding': 'br' } })).headers['content-encoding'],
+      'br',
+    );
+  });
+
+  it('keeps the server own addresses out of the app and sends pictures with their policy and validators', async () => {
+    const app = builtApp();
+    const sb = await startSandbox({ appDir: app.dir });
+    const missingApi = await sb.app.inject({ url: '/api/nothing' });
+    assert.equal(missingApi.statusCode, 404);
+    assert.deepEqual(missingApi.json(), { error: 'Recurso inexistente.' });
+    const missingPicture = await sb.app.inject({ url: '/img/news/nothing.svg' });
+    assert.equal(missingPicture.statusCode, 404);
+    assert.deepEqual(missingPicture.json(), { error: 'Archivo inexistente' });
+    assert.doesNotMatch((await sb.app.inject({ url: '/img/users' })).body, /Vortana app/);
+    assert.doesNotMatch((await sb.app.inject({ url: '/..%2F..%2Fetc%2Fpasswd' })).body, /root:/);
+
+    const news = (await sb.get('/api/news')).json;
+    const picture = await sb.app.inject({ url: `/img/news/${news[0].images[0]}` });
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['content-type'], 'image/svg+xml');
+    assert.equal(picture.headers['x-content-type-options'], 'nosniff');
+    assert.equal(picture.headers['content-security-policy'], "default-src 'none'; style-src 'unsafe-inline'");
+    assert.equal(picture.headers['cache-control'], 'public, max-age=86400');
+    assert.ok(picture.headers['etag']);
+    const head = await sb.app.inject({ method: 'HEAD', url: '/chunk-3MQW4FZX.js' });
+    assert.equal(head.statusCode, 200);
+    assert.equal(head.body, '');
+  });
+});
