@@ -2,20 +2,20 @@ import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChange
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { provideAppSettings } from './config/app-settings.provider';
 import { DataService } from './services/data.service';
 import { hideSplashAfterFirstScreen } from './shell/app-splash';
 import { AppUpdatePrompt } from './shell/app-update-prompt';
 import { IdlePreloading } from './shell/idle-preloading';
+import { provideIonic } from './shell/provide-ionic';
 import { provideWebServiceWorker } from './shell/web-service-worker';
 import { providePlatform } from './services/platform/provide-platform';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ useSetInputAPI: true }),
+    provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withPreloading(IdlePreloading)),
     provideHttpClient(withFetch()),

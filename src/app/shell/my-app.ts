@@ -125,7 +125,8 @@ export class MyApp {
   private loggingOutBlocked = false;
 
   constructor() {
-    addIcons({ home, logOutOutline });
+    // By address, not by data: the icon set's data module would otherwise join the first download.
+    addIcons({ home: 'svg/home.svg', 'log-out-outline': 'svg/log-out-outline.svg' });
     inject(Title).setTitle('::.. Vortana ..::');
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.validateStatus(user));
     this.data.pushNotificationEvent.pipe(takeUntilDestroyed()).subscribe(message => this.processPushMessage(message));

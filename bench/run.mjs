@@ -1,0 +1,297 @@
+// npm run bench [-- --runs 3 --tree <folder> --label <name>]
+//
+// Builds the production app (the browser tests' settings, pointed at a sandbox on this machine) and the
+// bare tabs app of bench/bare, serves both through the sandbox server, and measures in one run,
+// alternating between the two: Lighthouse (mobile preset: CPU 4x, 1.6 Mbit/s, 150 ms, simulated) on the
+// guest home and the member's classes tab, the JS + CSS that index.html loads, and with Playwright the
+// time from opening /user/qrCode with a stored session to a drawn check-in code, cold, on a second
+// opening and offline, throttled (CPU 4x, 1.6 Mbit/s, 150 ms through CDP) and as the phone shells see it
+// (CPU 4x, no network limit). Prints medians, min-max and the ratios to the bare app.
+//
+// --tree measures another checkout of the project (its own build and sandbox), e.g. an older version.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import lighthouse from 'lighthouse';
+import puppeteer from 'puppeteer-core';
+import { chromium } from 'playwright-core';
+import { serviceWorkerReady } from '../e2e/support/service-worker-ready.mjs';
+import { initialBytes } from './initial-bytes.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const project = path.resolve(here, '..');
+const option = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : fallback;
+};
+const RUNS = Number(option('runs', 3));
+const TREE = path.resolve(option('tree', project));
+const LABEL = option('label', path.basename(TREE));
+const APP_PORT = Number(process.env.BENCH_PORT ?? 4410);
+// The build's settings point at the sandbox on APP_PORT, as the browser tests' build points at theirs.
+process.env.E2E_PORT = String(APP_PORT);
+const { chromiumPath, e2eBuildEnv } = await import('../scripts/e2e-env.mjs');
+const BARE_PORT = APP_PORT + 5;
+const OUT = path.join(project, '.bench');
+const APP_DIR = path.join(OUT, `app-${LABEL}`);
+const BARE_DIR = path.join(OUT, 'bare');
+const CHROME = chromiumPath();
+/** A build sent to a folder of its own puts the browser's files in its browser/ folder. */
+const served = dir => (existsSync(path.join(dir, 'browser', 'index.html')) ? path.join(dir, 'browser') : dir);
+const MEMBER = { dni: '30111001', password: 'vortana123' };
+const CHROME_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+const THROTTLED = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
+const PHONE = { cpu: 4 };
+
+function run(command, args, options) {
+  const result = spawnSync(command, args, { stdio: 'inherit', ...options });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+function build() {
+  console.log(`bench: building the app of ${TREE}`);
+  const env = { ...process.env, ...e2eBuildEnv() };
+  rmSync(APP_DIR, { recursive: true, force: true });
+  run('node', ['scripts/build-prod.mjs', '--output-path', APP_DIR], { cwd: TREE, env });
+  console.log('bench: building the bare tabs app');
+  run('npx', ['ng', 'build', '--output-path', BARE_DIR], { cwd: path.join(here, 'bare') });
+}
+
+/** A sandbox of the measured tree serving `appDir`, on a database of its own. */
+async function startSandbox(port, appDir) {
+  const db = path.join(mkdtempSync(path.join(os.tmpdir(), 'vortana-bench-')), 'bench.sqlite');
+  const child = spawn('npm', ['--prefix', path.join(TREE, 'server'), 'run', 'sandbox', '--', '--reset'], {
+    env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DB: db, SANDBOX_APP_DIR: appDir },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  for (let i = 0; i < 240; i++) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${port}/api/parameters`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise(done => setTimeout(done, 500));
+  }
+  throw new Error(`the sandbox on ${port} did not start`);
+}
+
+/** Signs the member in through the app's own panel (Puppeteer page), leaving the stored session. */
+async function puppeteerLogin(page, origin) {
+  await page.goto(`${origin}/auth/login`);
+  await page.waitForSelector('app-auth-page input[placeholder="DNI"]');
+  await page.type('app-auth-page input[placeholder="DNI"]', MEMBER.dni);
+  await page.type('app-auth-page input[placeholder="CONTRASEÑA"]', MEMBER.password);
+  const member = page.waitForResponse(r => /\/api\/users\/\d+$/.test(r.url()), { timeout: 30_000 });
+  await page.click('app-auth-page ion-button ::-p-text(Iniciar sesión)');
+  await member;
+  await page.waitForFunction(() => !location.pathname.startsWith('/auth/'), { timeout: 30_000 });
+}
+
+/** Drops the HTTP cache, the service worker and its caches, keeping the stored session (IndexedDB). */
+async function dropCaches(cdp, origin) {
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
+}
+
+async function lighthouseRun(origin, address, member) {
+  const browser = await puppeteer.launch({ executablePath: CHROME, headless: true, args: CHROME_FLAGS });
+  try {
+    const page = await browser.newPage();
+    if (member) {
+      await puppeteerLogin(page, origin);
+      await dropCaches(await page.createCDPSession(), origin);
+    }
+    const result = await lighthouse(
+      `${origin}${address}`,
+      { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: member },
+      undefined,
+      page,
+    );
+    const audits = result.lhr.audits;
+    return {
+      score: Math.round(result.lhr.categories.performance.score * 100),
+      lcp: audits['largest-contentful-paint'].numericValue,
+      tbt: audits['total-blocking-time'].numericValue,
+      cls: audits['cumulative-layout-shift'].numericValue,
+      fcp: audits['first-contentful-paint'].numericValue,
+      bytes: audits['total-byte-weight'].numericValue,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function throttle(page, profile) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.latency) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latency,
+      downloadThroughput: profile.down,
+      uploadThroughput: profile.up,
+    });
+  }
+}
+
+/** Milliseconds from the start of the navigation to a drawn check-in code (a square canvas on screen). */
+async function openCheckIn(context, origin, profile) {
+  const page = await context.newPage();
+  await throttle(page, profile);
+  await page.goto(`${origin}/user/qrCode`, { waitUntil: 'commit' });
+  const drawn = await page.waitForFunction(
+    () => {
+      const canvas = document.querySelector('app-qr-code-view canvas');
+      const shown = canvas && !canvas.hidden && canvas.getBoundingClientRect().width > 0;
+      return shown && canvas.width > 0 && canvas.width === canvas.height ? performance.now() : 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  const ms = await drawn.jsonValue();
+  await page.close();
+  return ms;
+}
+
+async function checkInRun(browser, origin, profile) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-AR' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/auth/login`);
+    const panel = page.locator('app-auth-page');
+    await panel.getByPlaceholder('DNI').fill(MEMBER.dni);
+    await panel.getByPlaceholder('CONTRASEÑA').fill(MEMBER.password);
+    const member = page.waitForResponse(r => /\/api\/users\/\d+$/.test(r.url()));
+    await panel.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+    await member;
+    await page.waitForURL(url => !url.pathname.startsWith('/auth/'));
+    await dropCaches(await context.newCDPSession(page), origin);
+    await page.close();
+    const cold = await openCheckIn(context, origin, profile);
+    const warm = await context.newPage();
+    await warm.goto(`${origin}/user/qrCode`);
+    await warm.evaluate(serviceWorkerReady);
+    await warm.close();
+    const second = await openCheckIn(context, origin, profile);
+    await context.setOffline(true);
+    const offline = await openCheckIn(context, origin, profile).catch(() => NaN);
+    return { cold, second, offline };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = values => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const range = values => {
+  const ok = values.filter(Number.isFinite);
+  return ok.length ? [Math.min(...ok), Math.max(...ok)] : [NaN, NaN];
+};
+const fmt = (value, unit) =>
+  !Number.isFinite(value)
+    ? 'fails'
+    : unit === 's'
+      ? `${(value / 1000).toFixed(2)} s`
+      : unit === 'ms'
+        ? `${Math.round(value)} ms`
+        : unit === 'KiB'
+          ? `${(value / 1024).toFixed(0)} KiB`
+          : unit === 'cls'
+            ? value.toFixed(3)
+            : String(Math.round(value));
+
+function row(name, unit, app, bare) {
+  const [lo, hi] = range(app);
+  const cells = [name, `${fmt(median(app), unit)} (${fmt(lo, unit)}–${fmt(hi, unit)})`];
+  if (bare) {
+    const [blo, bhi] = range(bare);
+    cells.push(`${fmt(median(bare), unit)} (${fmt(blo, unit)}–${fmt(bhi, unit)})`);
+    const ratio = median(app) / median(bare);
+    cells.push(Number.isFinite(ratio) && median(bare) !== 0 ? `${ratio.toFixed(2)}×` : '—');
+  } else cells.push('—', '—');
+  return `| ${cells.join(' | ')} |`;
+}
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  if (!process.argv.includes('--no-build')) build();
+  const appBytes = initialBytes(served(APP_DIR));
+  const bareBytes = initialBytes(served(BARE_DIR));
+  const sandboxes = [await startSandbox(APP_PORT, served(APP_DIR)), await startSandbox(BARE_PORT, served(BARE_DIR))];
+  const appOrigin = `http://127.0.0.1:${APP_PORT}`;
+  const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
+  const results = { app: { home: [], classes: [] }, bare: { home: [], classes: [] }, throttled: [], phone: [] };
+  const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_FLAGS.slice(1) });
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      console.log(`bench: run ${i + 1} of ${RUNS}`);
+      results.app.home.push(await lighthouseRun(appOrigin, '/tabs/home', false));
+      results.bare.home.push(await lighthouseRun(bareOrigin, '/tabs/tab1', false));
+      results.app.classes.push(await lighthouseRun(appOrigin, '/tabs/classes', true));
+      results.bare.classes.push(await lighthouseRun(bareOrigin, '/tabs/tab2', false));
+      results.throttled.push(await checkInRun(browser, appOrigin, THROTTLED));
+      results.phone.push(await checkInRun(browser, appOrigin, PHONE));
+    }
+  } finally {
+    await browser.close();
+    for (const child of sandboxes) process.kill(-child.pid);
+  }
+  writeFileSync(path.join(OUT, `results-${LABEL}.json`), JSON.stringify({ appBytes, bareBytes, results }, null, 2));
+
+  const pick = (list, key) => list.map(entry => entry[key]);
+  const lines = [
+    `Bench of ${LABEL}: ${RUNS} runs, medians (min–max); Lighthouse 12 mobile preset, served by the sandbox.`,
+    '',
+    '| measure | this app | bare tabs app | ratio |',
+    '|---|---|---|---|',
+  ];
+  for (const [page, title] of [
+    ['home', 'guest home'],
+    ['classes', "member's classes tab"],
+  ]) {
+    const app = results.app[page];
+    const bare = results.bare[page];
+    lines.push(row(`performance, ${title}`, '', pick(app, 'score'), pick(bare, 'score')));
+    lines.push(row(`LCP, ${title}`, 's', pick(app, 'lcp'), pick(bare, 'lcp')));
+    lines.push(row(`TBT, ${title}`, 'ms', pick(app, 'tbt'), pick(bare, 'tbt')));
+    lines.push(row(`CLS, ${title}`, 'cls', pick(app, 'cls'), pick(bare, 'cls')));
+    lines.push(row(`bytes on the wire, ${title}`, 'KiB', pick(app, 'bytes'), pick(bare, 'bytes')));
+  }
+  lines.push(
+    row(
+      `initial JS + CSS, gzip (${appBytes.files} / ${bareBytes.files} files)`,
+      'KiB',
+      [appBytes.gzip],
+      [bareBytes.gzip],
+    ),
+  );
+  for (const [key, title] of [
+    ['throttled', 'throttled'],
+    ['phone', 'CPU 4×, no network limit'],
+  ]) {
+    lines.push(row(`check-in code drawn, cold, ${title}`, 's', pick(results[key], 'cold')));
+    lines.push(row(`check-in code drawn, second open, ${title}`, 's', pick(results[key], 'second')));
+    lines.push(row(`check-in code drawn, offline, ${title}`, 's', pick(results[key], 'offline')));
+  }
+  console.log(`\n${lines.join('\n')}\n`);
+  writeFileSync(path.join(OUT, `results-${LABEL}.md`), `${lines.join('\n')}\n`);
+}
+
+await main();
