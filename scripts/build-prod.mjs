@@ -39,7 +39,9 @@ const result = spawnSync(
     `VORTANA_SETTINGS=${JSON.stringify(settings)}`,
     ...process.argv.slice(2),
   ],
-  { stdio: 'inherit' },
+  // The builder's chunk optimizer merges the first screen's many small shared chunks into one file:
+  // one request instead of a chain of module imports, each a round trip on a slow line.
+  { stdio: 'inherit', env: { NG_BUILD_OPTIMIZE_CHUNKS: '1', ...process.env } },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 

@@ -13,6 +13,7 @@ function builtApp(): { dir: string; script: string } {
   mkdirSync(join(dir, 'assets', 'img'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Vortana app</title>${'<!-- relleno -->'.repeat(80)}`);
   writeFileSync(join(dir, 'chunk-3MQW4FZX.js'), script);
+  writeFileSync(join(dir, 'chunk-DxRS_1iY.js'), script);
   writeFileSync(join(dir, 'styles-YBPW2DDR.css'), 'ion-app{display:block}'.repeat(80));
   writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Vortana"}');
   writeFileSync(join(dir, 'ngsw.json'), '{"configVersion":1}');
@@ -43,6 +44,10 @@ describe('the built app as a production host serves it', () => {
     const css = await sb.app.inject({ url: '/styles-YBPW2DDR.css', headers: { 'accept-encoding': 'br' } });
     assert.equal(css.headers['cache-control'], 'public, max-age=31536000, immutable');
     assert.equal(css.headers['content-encoding'], 'br');
+
+    // The merged chunks of an optimized build carry mixed-case hashes.
+    const merged = await sb.app.inject({ url: '/chunk-DxRS_1iY.js', headers: { 'accept-encoding': 'br' } });
+    assert.equal(merged.headers['cache-control'], 'public, max-age=31536000, immutable');
 
     const plain = await sb.app.inject({ url: '/chunk-3MQW4FZX.js' });
     assert.equal(plain.headers['content-encoding'], undefined);

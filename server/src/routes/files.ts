@@ -52,8 +52,11 @@ const SERVER_PREFIXES = [
   '/maps',
 ];
 
-/** The build names its scripts and styles after their content ("chunk-3MQW4FZX.js"): a name never changes its bytes. */
-const HASHED_FILE = /^(?:[^/]+-[A-Z0-9]{8}\.(?:js|css)|media\/.+-[A-Z0-9]{8}\.[a-z0-9]+)$/;
+/**
+ * The build names its scripts and styles after their content ("chunk-3MQW4FZX.js", "chunk-DxRS_1iY.js"):
+ * a name never changes its bytes.
+ */
+const HASHED_FILE = /^(?:[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)|media\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+)$/;
 
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 /** index.html, the manifest, the service worker's files and unhashed assets: reused only after a check. */
