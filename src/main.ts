@@ -2,4 +2,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { MyApp } from './app/shell/my-app';
 
-bootstrapApplication(MyApp, appConfig).catch(err => console.error(err));
+// The bundle's evaluation and the app's start run as two tasks, not one long one, so the page stays
+// responsive (and the splash animates) on slow phones.
+setTimeout(() => bootstrapApplication(MyApp, appConfig).catch(err => console.error(err)));
