@@ -1,5 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { PageService } from '../services/page.service';
 import { AppInfo } from '../services/platform/app-info';
 

@@ -17,7 +17,6 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { home, logOutOutline } from 'ionicons/icons';
 import { filter, map, take } from 'rxjs';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';

@@ -1,16 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, model, output } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonDatetime,
-  IonInput,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonPopover } from '@ionic/angular/ion-popover';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { birthdayBounds } from '../../common/birthday-range';
 import { isCalendarDayTap } from '../../common/calendar-day-tap';
 import { SpanishDatetime } from '../../common/spanish-datetime';
