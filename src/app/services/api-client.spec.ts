@@ -3,16 +3,17 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
 import { ApiClient, NO_CONNECTION_TEXT, UNREADABLE_ANSWER_TEXT, serverStatusText } from './api-client';
+import { RequestFailure } from './failures';
 import { SessionState } from './session-state';
 
 const BASE = 'https://gym.test';
 
-function setUp() {
+function setUp(production = false) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: APP_SETTINGS, useValue: { serverUrl: BASE } as AppSettings },
+      { provide: APP_SETTINGS, useValue: { serverUrl: BASE, production } as AppSettings },
     ],
   });
   return {
@@ -115,27 +116,28 @@ describe('ApiClient', () => {
   ])('an answer with a truthy error (%s) fails with that value unchanged', async (_case, error) => {
     const result = api.httpGet('x');
     http.expectOne(`${BASE}/api/x`).flush(JSON.stringify({ error }));
-    await expect(result).rejects.toEqual(error);
+    await expect(result).rejects.toBeInstanceOf(RequestFailure);
+    await expect(result).rejects.toMatchObject({ error });
   });
 
   it('transport failures fail with a displayable Spanish text', async () => {
     const offline = api.httpGet('a');
     http.expectOne(`${BASE}/api/a`).error(new ProgressEvent('error'), { status: 0 });
-    await expect(offline).rejects.toBe(NO_CONNECTION_TEXT);
+    await expect(offline).rejects.toEqual(new RequestFailure(NO_CONNECTION_TEXT));
 
     const broken = api.httpGet('b');
     http.expectOne(`${BASE}/api/b`).flush('oops', { status: 500, statusText: 'Server Error' });
-    await expect(broken).rejects.toBe(serverStatusText(500));
+    await expect(broken).rejects.toEqual(new RequestFailure(serverStatusText(500)));
 
     const explained = api.httpGet('d');
     http
       .expectOne(`${BASE}/api/d`)
       .flush(JSON.stringify({ error: 'Recurso inexistente.' }), { status: 404, statusText: 'Not Found' });
-    await expect(explained).rejects.toBe('Recurso inexistente.');
+    await expect(explained).rejects.toEqual(new RequestFailure('Recurso inexistente.'));
 
     const notJson = api.httpGet('c');
     http.expectOne(`${BASE}/api/c`).flush('<html>hola</html>');
-    await expect(notJson).rejects.toBe(UNREADABLE_ANSWER_TEXT);
+    await expect(notJson).rejects.toEqual(new RequestFailure(UNREADABLE_ANSWER_TEXT));
   });
 
   it.each([[''], ['null']])('an answer body %j completes with no value', async body => {
@@ -155,7 +157,7 @@ describe('ApiClient', () => {
     };
     const result = api.httpPost('auth', undefined, body);
     http.expectOne(`${BASE}/api/auth`).flush(JSON.stringify({ error: 'Clave incorrecta', access_token: 'tok-secret' }));
-    await expect(result).rejects.toBe('Clave incorrecta');
+    await expect(result).rejects.toEqual(new RequestFailure('Clave incorrecta'));
 
     const lines = log.mock.calls.map(call => call.join(' '));
     expect(lines).toHaveLength(3);
@@ -185,5 +187,78 @@ describe('ApiClient', () => {
     void api.httpGet('news');
     http.expectOne(`${BASE}/api/news`).flush('[]');
     expect(log.mock.calls[0][0]).toBe(`data.service.httpRequest() URL:${BASE}/api/news BODY: null`);
+  });
+});
+
+describe('ApiClient in a production build', () => {
+  let api: ApiClient;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    ({ api, http } = setUp(true));
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  const lines = () => vi.mocked(console.log).mock.calls.map(call => call.join(' '));
+  const MEMBER = {
+    id: 7,
+    first_name: 'Lucía',
+    last_name: 'Fernández',
+    dni: '30111001',
+    cellular: '1155550001',
+    birthday: '1990-04-12',
+  };
+
+  it('logs the method, the path and the outcome of a request, and nothing it carried', async () => {
+    const update = api.httpPut('updateUser', 7, MEMBER);
+    http.expectOne(`${BASE}/api/updateUser/7`).flush(JSON.stringify(MEMBER));
+    await update;
+    const wallet = api.httpGet('wallet', undefined, { promotion_number: 'PROMO-LUCIA' });
+    http.expectOne(`${BASE}/api/wallet?promotion_number=PROMO-LUCIA`).flush('{"credit_types":[]}');
+    await wallet;
+    const sale = api.httpPost('onlineSale', undefined, { credit_type_id: 3 });
+    http
+      .expectOne(`${BASE}/api/onlineSale`)
+      .flush(JSON.stringify({ mobbex: { data: { url: 'https://checkout.test/pay/tok-77' } } }));
+    await sale;
+
+    expect(lines()).toEqual([
+      `data.service.httpRequest() PUT ${BASE}/api/updateUser/7`,
+      'data.service.httpRequest() RESULT: ok',
+      `data.service.httpRequest() GET ${BASE}/api/wallet`,
+      'data.service.httpRequest() RESULT: ok',
+      `data.service.httpRequest() POST ${BASE}/api/onlineSale`,
+      'data.service.httpRequest() RESULT: ok',
+    ]);
+  });
+
+  it.each<[string, (http: HttpTestingController) => void, string]>([
+    [
+      'a refusal',
+      http => http.expectOne(`${BASE}/api/auth`).flush('{"error":"La clave de 30111001 no es correcta"}'),
+      'refused',
+    ],
+    [
+      'an error status',
+      http => http.expectOne(`${BASE}/api/auth`).flush('x', { status: 500, statusText: 'E' }),
+      'status: 500',
+    ],
+    [
+      'an answer that is not JSON',
+      http => http.expectOne(`${BASE}/api/auth`).flush('<html>'),
+      'the answer is not JSON',
+    ],
+  ])('a failure (%s) logs its outcome without the body or the server text', async (_case, answer, outcome) => {
+    const result = api.httpPost('auth', undefined, { login: '30111001', password: 'pw-1' });
+    answer(http);
+    await expect(result).rejects.toBeInstanceOf(RequestFailure);
+    const text = lines().join('\n');
+    expect(text).toContain(`ERROR -> DataService.httpRequest: method: POST - endpoint: ${BASE}/api/auth - ${outcome}`);
+    for (const secret of ['30111001', 'pw-1', 'login']) expect(text).not.toContain(secret);
   });
 });

@@ -2,6 +2,8 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../config/app-settings';
+import { RequestFailure } from './failures';
+import { Logger, withoutQuery } from './logger';
 import { SessionState } from './session-state';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -66,6 +68,7 @@ export class ApiClient {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(APP_SETTINGS);
   private readonly session = inject(SessionState);
+  private readonly logger = inject(Logger);
 
   /** The server's base address; screens build image and file addresses from it. */
   getServerUrl(): string {
@@ -103,8 +106,8 @@ export class ApiClient {
 
   /**
    * Sends one request. Resolves with the decoded answer (undefined for an empty or null answer);
-   * fails with the answer's truthy `error` value as received, or with a displayable text when the
-   * request did not get a JSON answer at all.
+   * fails with a `RequestFailure` carrying the answer's truthy `error` value as received, or a
+   * displayable text when the request did not get a JSON answer at all.
    */
   async httpRequest<T>(
     method: HttpMethod,
@@ -112,12 +115,19 @@ export class ApiClient {
     body?: unknown,
     headers: Record<string, string> = {},
   ): Promise<T> {
-    console.log(`data.service.httpRequest() URL:${address} BODY: ${prettyJson(body)}`);
+    const path = withoutQuery(address);
+    this.logger.detail(
+      () => `data.service.httpRequest() URL:${address} BODY: ${prettyJson(body)}`,
+      `data.service.httpRequest() ${method} ${path}`,
+    );
     const bodyText = hasBody(body) ? JSON.stringify(body) : null;
-    const loggedBody = hasBody(body) ? JSON.stringify(maskSecrets(body)) : 'null';
-    const failure = (detail: string) =>
-      console.log(
-        `ERROR -> DataService.httpRequest: method: ${method} - endpoint: ${address} - body: ${loggedBody} - ${detail}`,
+    const failure = (detail: string, outcome: string) =>
+      this.logger.detail(
+        () =>
+          `ERROR -> DataService.httpRequest: method: ${method} - endpoint: ${address} - body: ${
+            hasBody(body) ? JSON.stringify(maskSecrets(body)) : 'null'
+          } - ${detail}`,
+        `ERROR -> DataService.httpRequest: method: ${method} - endpoint: ${path} - ${outcome}`,
       );
 
     let answerText: string;
@@ -131,28 +141,36 @@ export class ApiClient {
       );
     } catch (error) {
       const status = error instanceof HttpErrorResponse ? error.status : 0;
-      failure(`status: ${status}`);
-      if (status === 0) throw NO_CONNECTION_TEXT;
+      failure(`status: ${status}`, `status: ${status}`);
+      if (status === 0) throw new RequestFailure(NO_CONNECTION_TEXT);
       // A refusal the server explained in its own words says more than the status alone.
-      throw explainedRefusal(error instanceof HttpErrorResponse ? error.error : null) ?? serverStatusText(status);
+      throw new RequestFailure(
+        explainedRefusal(error instanceof HttpErrorResponse ? error.error : null) ?? serverStatusText(status),
+      );
     }
 
     let answer: unknown;
     try {
       answer = answerText.trim() === '' ? null : JSON.parse(answerText, withoutConversionMembers);
     } catch {
-      failure('the answer is not JSON');
-      throw UNREADABLE_ANSWER_TEXT;
+      failure('the answer is not JSON', 'the answer is not JSON');
+      throw new RequestFailure(UNREADABLE_ANSWER_TEXT);
     }
-    console.log(`data.service.httpRequest() RESULT: ${prettyJson(answer)}`);
 
     const error =
       answer !== null && typeof answer === 'object' && !Array.isArray(answer)
         ? (answer as { error?: unknown }).error
         : undefined;
+    this.logger.detail(
+      () => `data.service.httpRequest() RESULT: ${prettyJson(answer)}`,
+      `data.service.httpRequest() RESULT: ${error ? 'refused' : 'ok'}`,
+    );
     if (error) {
-      failure(`data.error: ${typeof error === 'object' ? JSON.stringify(maskSecrets(error)) : String(error)}`);
-      throw error;
+      failure(
+        `data.error: ${typeof error === 'object' ? JSON.stringify(maskSecrets(error)) : String(error)}`,
+        'refused',
+      );
+      throw new RequestFailure(error);
     }
     return (answer ?? undefined) as T;
   }

@@ -1,7 +1,9 @@
+import { Signal, computed, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { CacheStore } from './cache-store';
 import { UNREADABLE_ANSWER_TEXT } from './api-client';
-import { CLOSED_SESSION_TEXT, SessionState } from './session-state';
+import { RequestFailure, SessionEnded } from './failures';
+import { SessionState } from './session-state';
 
 /** A record: an object that is not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -33,10 +35,10 @@ export interface ListDefinition<T, A extends unknown[] = []> {
   /** Applied before the write; the refresh hands back the sorted value too. */
   sort?: (value: T) => T;
   /**
-   * True when an absent answer is a normal outcome (no member to refresh) and completes with
-   * undefined; otherwise an absent answer fails like an unreadable one.
+   * What an absent answer stands for, where that is a normal outcome (no member to refresh: the
+   * list's type then includes undefined); without it an absent answer fails like an unreadable one.
    */
-  absentIsNone?: boolean;
+  absent?: () => T;
   /** Runs at once with every value set or read from the store (the current member follows "user"). */
   adopt?: (value: T) => void;
 }
@@ -46,11 +48,27 @@ export interface ListDefinition<T, A extends unknown[] = []> {
  * after a logout are dropped: they would bring the last member's data back.
  */
 export class CachedList<T, A extends unknown[] = []> {
+  private readonly announced = signal<{ generation: number; value: T } | undefined>(undefined);
+
+  /**
+   * The value last announced (whichever copy the arguments picked), undefined before the first one
+   * and again from a logout on.
+   */
+  readonly value: Signal<T | undefined> = computed(() => {
+    const last = this.announced();
+    return last && last.generation === this.session.sessionNumber() ? last.value : undefined;
+  });
+
   constructor(
     private readonly definition: ListDefinition<T, A>,
     private readonly store: CacheStore,
     private readonly session: SessionState,
   ) {}
+
+  /** Fired with the value once it is written (or read back from the store by a get). */
+  get event(): Subject<T> {
+    return this.definition.event;
+  }
 
   /** Forced: the server's value. Otherwise the stored copy (announced) when there is one, else the server's. */
   async get(force: boolean, ...args: A): Promise<T> {
@@ -59,10 +77,10 @@ export class CachedList<T, A extends unknown[] = []> {
     const generation = this.session.generation;
     // A store that cannot be read (a browser refusing site data) leaves the server as the source.
     const stored = await this.store.get<T>(this.definition.key(...args)).catch(() => null);
-    if (!this.session.isCurrent(generation)) throw CLOSED_SESSION_TEXT;
+    if (!this.session.isCurrent(generation)) throw new SessionEnded();
     if (stored === null || !this.definition.accepts(stored)) return this.refresh(...args);
     this.definition.adopt?.(stored);
-    this.definition.event.next(stored);
+    this.announce(stored, generation);
     return stored;
   }
 
@@ -79,15 +97,14 @@ export class CachedList<T, A extends unknown[] = []> {
     if (!this.session.isRestored) await this.session.restored;
     const generation = this.session.generation;
     const answer = await send();
-    if (!this.session.isCurrent(generation)) throw CLOSED_SESSION_TEXT;
+    if (!this.session.isCurrent(generation)) throw new SessionEnded();
     if (answer === undefined || answer === null) {
-      // Only where the definition allows it; the members typed with undefined are exactly those.
-      if (this.definition.absentIsNone) return undefined as T;
-      throw UNREADABLE_ANSWER_TEXT;
+      if (this.definition.absent) return this.definition.absent();
+      throw new RequestFailure(UNREADABLE_ANSWER_TEXT);
     }
     if (!this.definition.accepts(answer)) {
       console.log(`CachedList ${this.definition.key(...args)}: the answer does not have the expected shape`);
-      throw UNREADABLE_ANSWER_TEXT;
+      throw new RequestFailure(UNREADABLE_ANSWER_TEXT);
     }
     const { value, written } = this.write(answer, generation, args);
     written.catch(() => undefined);
@@ -104,10 +121,15 @@ export class CachedList<T, A extends unknown[] = []> {
     this.definition.adopt?.(value);
     const written = this.store.set(this.definition.key(...args), value).then(stored => {
       // The write landed before the logout's clear, but the announcement would come after it.
-      if (!this.session.isCurrent(generation)) throw CLOSED_SESSION_TEXT;
-      this.definition.event.next(stored);
+      if (!this.session.isCurrent(generation)) throw new SessionEnded();
+      this.announce(stored, generation);
       return stored;
     });
     return { value, written };
+  }
+
+  private announce(value: T, generation: number): void {
+    this.announced.set({ generation, value });
+    this.definition.event.next(value);
   }
 }

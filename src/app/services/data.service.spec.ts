@@ -10,7 +10,7 @@ import { SecretVault } from './platform/secret-vault';
 import { SoundPlayer } from './platform/sound-player';
 import { StoreEngine } from './platform/store-engine';
 import { UNREADABLE_ANSWER_TEXT } from './api-client';
-import { CLOSED_SESSION_TEXT } from './session-state';
+import { RequestFailure, SessionEnded } from './failures';
 import { MemorySecretVault } from './testing/memory-secret-vault';
 import { MemoryStoreEngine } from './testing/memory-store-engine';
 
@@ -287,7 +287,7 @@ describe('DataService', () => {
       const { data, http, engine } = await start({ store: { news: [{ id: 1 }] } });
       const events: unknown[] = [];
       data.newsUpdatedEvent.subscribe(list => events.push(list));
-      const result = expect(data.getNews(true)).rejects.toBe(failure);
+      const result = expect(data.getNews(true)).rejects.toEqual(new RequestFailure(failure));
       await answer(http, api('news'), body);
       await result;
       expect(engine.entries.get('news')).toEqual([{ id: 1 }]);
@@ -370,7 +370,9 @@ describe('DataService', () => {
 
     it('a login the server refuses changes nothing', async () => {
       const { data, http, vault } = await start();
-      const result = expect(data.login({ login: '1', password: 'x' })).rejects.toBe('Usuario o contraseña incorrectos');
+      const result = expect(data.login({ login: '1', password: 'x' })).rejects.toEqual(
+        new RequestFailure('Usuario o contraseña incorrectos'),
+      );
       await answer(http, api('auth'), { error: 'Usuario o contraseña incorrectos' });
       await result;
       expect(vault.entries.size).toBe(0);
@@ -481,7 +483,7 @@ describe('DataService', () => {
     it('answers to requests sent before a logout neither write the store nor fire events', async () => {
       const { data, http, engine } = await start({ session: { access_token: 'tok-9', user_id: 5 } });
       const userRefresh = http.expectOne(api('users/5'));
-      const clases = expect(data.refreshClases()).rejects.toBe(CLOSED_SESSION_TEXT);
+      const clases = expect(data.refreshClases()).rejects.toBeInstanceOf(SessionEnded);
       await settle();
       const users: unknown[] = [];
       const lists: unknown[] = [];

@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { SessionEnded, failureText } from './failures';
 
 /**
  * The pull-to-refresh gesture a screen receives when the member pulls its list down: the
@@ -21,13 +22,7 @@ export const HIDE_RETRY_MS = 100;
 export const TOAST_MS = 2000;
 export const ALERT_CALLBACK_DELAY_MS = 500;
 
-/** The text an error alert shows for a failure value: server texts as they are, anything else readable. */
-export function failureText(failure: unknown): string | undefined {
-  if (failure === undefined || failure === null || failure === '') return undefined;
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  return typeof failure === 'object' ? JSON.stringify(failure) : String(failure);
-}
+export { failureText };
 
 const HOME_ADDRESS = '/tabs/home';
 
@@ -144,8 +139,9 @@ export class PageService {
     await alert.present();
   }
 
-  /** The "ERROR !!" alert with the failure's text. */
+  /** The "ERROR !!" alert with the failure's text; a failure because the member logged out meanwhile shows none. */
   showAlertError(message: unknown, back = false): Promise<void> {
+    if (message instanceof SessionEnded) return Promise.resolve();
     return this.showAlertInfo('ERROR !!', failureText(message), back);
   }
 

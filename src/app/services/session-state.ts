@@ -1,20 +1,31 @@
-import { Injectable } from '@angular/core';
-import { UserRecord } from './records/user-record';
+import { Injectable, computed, signal, untracked } from '@angular/core';
+import { SessionEnded } from './failures';
+import { TraineeRecord, UserRecord } from './records/user-record';
 
-/** Shown when an answer arrives for a session that has been closed in the meantime. */
-export const CLOSED_SESSION_TEXT = 'Cerraste la sesión antes de que llegara la respuesta. Probá de nuevo.';
+export { CLOSED_SESSION_TEXT } from './failures';
 
 /**
- * The credentials of the session in memory, read by the transport whenever it builds a request,
- * and the session generation, which moves on at every logout.
+ * The session in memory: the credentials the transport reads whenever it builds a request, the
+ * member every screen reads, and the session generation, which moves on at every logout.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionState {
   accessToken: string | undefined;
-  currentUser: UserRecord | undefined;
-  private generationCount = 0;
+  private readonly current = signal<UserRecord | undefined>(undefined);
+  private readonly generationCount = signal(0);
   private markRestored!: () => void;
   private restoreFinished = false;
+
+  /**
+   * The member held: a record with only `id` right after login or restore, the full record once one
+   * is fetched or read from the store, undefined for a guest.
+   */
+  readonly member = this.current.asReadonly();
+  readonly trainee = computed<TraineeRecord | undefined>(() => this.member()?.trainee ?? undefined);
+  /** No credits (0, empty, no training account) switches screens to their variants for members without credits. */
+  readonly hasCredits = computed(() => Number(this.trainee()?.credits) > 0);
+  /** A member is logged in (possibly still waiting for the full record); false for a guest. */
+  readonly isMember = computed(() => isPresent(this.member()?.id));
 
   /**
    * Settles once start-up has read the stored session back (or found none). Lists wait on it, so a
@@ -22,13 +33,23 @@ export class SessionState {
    */
   readonly restored = new Promise<void>(resolve => (this.markRestored = resolve));
 
+  get currentUser(): UserRecord | undefined {
+    return untracked(this.current);
+  }
+  set currentUser(user: UserRecord | undefined) {
+    this.current.set(user);
+  }
+
   /** Start-up has read the stored session: requests go out at once, in the turn that asks for them. */
   get isRestored(): boolean {
     return this.restoreFinished;
   }
 
+  /** Moves on at every logout; values kept under an earlier one belong to a closed session. */
+  readonly sessionNumber = this.generationCount.asReadonly();
+
   get generation(): number {
-    return this.generationCount;
+    return untracked(this.generationCount);
   }
 
   /** Start-up has finished reading the stored session. */
@@ -40,19 +61,23 @@ export class SessionState {
   /** Forgets the credentials; answers to requests sent before this never reach the store. */
   close(): void {
     this.accessToken = undefined;
-    this.currentUser = undefined;
-    this.generationCount++;
+    this.current.set(undefined);
+    this.generationCount.update(count => count + 1);
   }
 
   isCurrent(generation: number): boolean {
-    return generation === this.generationCount;
+    return generation === untracked(this.generationCount);
   }
 
-  /** Runs the work and fails with `CLOSED_SESSION_TEXT` when the session was closed before it ended. */
+  /** Runs the work and fails with `SessionEnded` when the session was closed before it ended. */
   async withinSession<T>(work: () => Promise<T>): Promise<T> {
-    const generation = this.generationCount;
+    const generation = untracked(this.generationCount);
     const result = await work();
-    if (!this.isCurrent(generation)) throw CLOSED_SESSION_TEXT;
+    if (!this.isCurrent(generation)) throw new SessionEnded();
     return result;
   }
+}
+
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
 }
