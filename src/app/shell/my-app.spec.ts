@@ -10,6 +10,7 @@ import { DevicePlatform } from '../services/platform/device-platform';
 import { OutsideWindow } from '../services/platform/outside-window';
 import { PushMessage } from '../services/records/push-message';
 import { UserRecord } from '../services/records/user-record';
+import { fakeMember } from '../services/testing/fake-member';
 import { fakeOverlays, settle } from '../services/testing/fake-overlays';
 import { MyApp, STATUS_RECHECK_MS } from './my-app';
 
@@ -29,8 +30,9 @@ function member(changes: Partial<UserRecord> = {}): UserRecord {
 
 function setUp(where: 'browser' | 'ios' | 'android' = 'browser') {
   const overlays = fakeOverlays();
-  const userUpdatedEvent = new Subject<UserRecord | undefined>();
+  const { userUpdatedEvent, ...memberSide } = fakeMember();
   const data = {
+    ...memberSide,
     userUpdatedEvent,
     pushNotificationEvent: new Subject<PushMessage>(),
     getProdMode: () => true,
@@ -57,31 +59,61 @@ function setUp(where: 'browser' | 'ios' | 'android' = 'browser') {
       { provide: AppInfo, useValue: { takeBackButton: () => undefined, exit: () => undefined } },
     ],
   });
-  const app = TestBed.runInInjectionContext(() => new MyApp());
+  // The split pane asks the window for the large-screen breakpoint, which the test DOM cannot answer.
+  vi.stubGlobal('matchMedia', () => ({
+    matches: false,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+  const fixture = TestBed.createComponent(MyApp);
+  const app = fixture.componentInstance;
+  const root: HTMLElement = fixture.nativeElement;
+  const render = () => fixture.detectChanges();
+  const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+  // Read from the markup: the toolkit's label element patches its child nodes (and so textContent) away.
+  const menu = () =>
+    Array.from(root.querySelectorAll('.menu-list ion-label')).map(label =>
+      label.innerHTML.replace(/<[^>]*>/g, '').trim(),
+    );
   const alertTexts = () => overlays.alerts.map(alert => [alert.options['header'], alert.options['message']]);
   const roots = () => overlays.nav.navigateRoot.mock.calls.map(([url]) => url);
-  return { app, data, overlays, appStore, outsideWindow, alertTexts, roots };
+  return { app, root, render, text, menu, data, overlays, appStore, outsideWindow, alertTexts, roots };
 }
 
 describe('MyApp', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const GUEST_MENU = ['Inicio', 'Iniciar Sesión', 'Registrarme'];
 
   it('titles the browser page and starts with the guest menu', () => {
-    const { app } = setUp();
+    const { render, text, menu, root } = setUp();
+    render();
     expect(TestBed.inject(Title).getTitle()).toBe('::.. Vortana ..::');
-    expect(app['user']()).toBeNull();
-    expect(app['version']()).toBe('3.2.0');
+    expect(text('.menu-greeting')).toBe('¡Bienvenido!');
+    expect(menu()).toEqual(GUEST_MENU);
+    expect(text('.version')).toBe('Versión 3.2.0');
   });
 
   it('follows the member in the menu and reads the version again at every change', () => {
-    const { app, data } = setUp();
+    const { render, text, menu, root, data } = setUp();
     data.getVersion.mockReturnValue('3.4.1');
     data.userUpdatedEvent.next(member({ status: 'PENDING' }));
-    expect(app['user']()?.first_name).toBe('Lucía');
-    expect(app['version']()).toBe('3.4.1');
+    render();
+    expect(text('.menu-greeting')).toBe('¡Hola Lucía!');
+    expect(root.querySelector('.menu-photo')?.getAttribute('src')).toBe(`${SETTINGS.serverUrl}/img/users/lucia.jpg`);
+    expect(menu()[0]).toBe('Inicio');
+    expect(menu().at(-1)).toBe('Cerrar Sesión');
+    expect(text('.version')).toBe('Versión 3.4.1');
     data.userUpdatedEvent.next(undefined);
-    expect(app['user']()).toBeNull();
+    render();
+    expect(text('.menu-greeting')).toBe('¡Bienvenido!');
+    expect(menu()).toEqual(GUEST_MENU);
   });
 
   it('lets an active or pending member with a photo through without alert or redirect', async () => {
@@ -239,8 +271,9 @@ describe('MyApp', () => {
   });
 
   it('opens the gym chat outside the app', () => {
-    const { app, outsideWindow } = setUp();
-    app['openChat']();
+    const { root, render, outsideWindow } = setUp();
+    render();
+    root.querySelector<HTMLElement>('.chat-button')!.click();
     expect(outsideWindow.open).toHaveBeenCalledWith(SETTINGS.gymChatLink);
   });
 });

@@ -108,7 +108,7 @@ export class MyApp {
   protected readonly prodMode = this.data.getProdMode();
   protected readonly version = signal(this.data.getVersion());
   protected readonly usersImgPath = this.data.getServerUrl() + '/img/users/';
-  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly user = this.data.member;
   protected readonly appPages = APP_PAGES;
   protected readonly currentUrl = toSignal(
     this.router.events.pipe(
@@ -135,7 +135,6 @@ export class MyApp {
   /** Account checks on each member record: blocked account, outdated app, missing photo. */
   validateStatus(user: UserRecord | null | undefined): void {
     console.log('MyApp.validateStatus()');
-    this.user.set(user ?? null);
     this.version.set(this.data.getVersion());
     if (!user) return;
 

@@ -1,59 +1,87 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { KeyboardEvents } from '../services/platform/keyboard-events';
 import { OutsideWindow } from '../services/platform/outside-window';
-import { UserRecord } from '../services/records/user-record';
+import { fakeMember } from '../services/testing/fake-member';
 import { TabsPage } from './tabs-page';
 
 function setUp() {
-  const userUpdatedEvent = new Subject<UserRecord | undefined>();
+  const member = fakeMember();
   const keyboard = { show: new Subject<void>(), hide: new Subject<void>() };
   const outsideWindow = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
-      { provide: DataService, useValue: { userUpdatedEvent } },
+      provideRouter([]),
+      { provide: DataService, useValue: member },
       { provide: KeyboardEvents, useValue: keyboard },
       { provide: OutsideWindow, useValue: outsideWindow },
       { provide: APP_SETTINGS, useValue: { gymChatLink: 'http://127.0.0.1:4310/chat/1?text=Hola' } as AppSettings },
     ],
   });
-  const tabs = TestBed.runInInjectionContext(() => new TabsPage());
-  return { tabs, userUpdatedEvent, keyboard, outsideWindow };
+  const fixture = TestBed.createComponent(TabsPage);
+  const tabs = fixture.componentInstance;
+  const root: HTMLElement = fixture.nativeElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  /** Each tab button as the member sees it: its label, or the kind of the raised one. */
+  const bar = () =>
+    Array.from(root.querySelectorAll('ion-tab-button')).map(
+      button =>
+        button.querySelector('ion-label')?.textContent?.trim() ??
+        (button.querySelector('.raised-icon.chat') ? 'chat' : 'online'),
+    );
+  const raisedIcon = () => root.querySelector<HTMLElement & { src?: string }>('.raised-tab ion-icon')?.src;
+  return { tabs, root, render, bar, raisedIcon, userUpdatedEvent: member.userUpdatedEvent, keyboard, outsideWindow };
 }
 
+const MEMBER_BAR = ['Clases', 'Wod', 'online', 'News', 'Calendario'];
+const GUEST_BAR = ['News', 'chat', 'Calendario'];
+
 describe('TabsPage', () => {
-  it('shows the member bar from the first member value and the guest bar again after logout', () => {
-    const { tabs, userUpdatedEvent } = setUp();
-    expect(tabs['user']()).toBeNull();
+  it('shows the member bar from the first member value and the guest bar again after logout', async () => {
+    const { render, bar, userUpdatedEvent } = setUp();
+    await render();
+    expect(bar()).toEqual(GUEST_BAR);
     userUpdatedEvent.next({ id: 7, status: 'ACTIVE' });
-    expect(tabs['user']()?.id).toBe(7);
+    await render();
+    expect(bar()).toEqual(MEMBER_BAR);
     userUpdatedEvent.next(undefined);
-    expect(tabs['user']()).toBeNull();
+    await render();
+    expect(bar()).toEqual(GUEST_BAR);
   });
 
   it.each([
     ['online', 'assets/icon/onlineColor.svg'],
     ['news', 'assets/icon/online.svg'],
     ['classes', 'assets/icon/online.svg'],
-  ])('with the tab %s selected the raised icon is %s', (tab, icon) => {
-    const { tabs } = setUp();
+  ])('with the tab %s selected the raised icon is %s', async (tab, icon) => {
+    const { tabs, render, raisedIcon, userUpdatedEvent } = setUp();
+    userUpdatedEvent.next({ id: 7 });
     tabs.tabChanged({ tab });
-    expect(tabs['onlineIcon']()).toBe(icon);
+    await render();
+    expect(raisedIcon()).toBe(icon);
   });
 
-  it('knows while the on-screen keyboard is up', () => {
-    const { tabs, keyboard } = setUp();
+  it('hides the raised online button while the on-screen keyboard is up', async () => {
+    const { render, raisedIcon, keyboard, userUpdatedEvent } = setUp();
+    userUpdatedEvent.next({ id: 7 });
     keyboard.show.next();
-    expect(tabs['keyboardShowing']()).toBe(true);
+    await render();
+    expect(raisedIcon()).toBeUndefined();
     keyboard.hide.next();
-    expect(tabs['keyboardShowing']()).toBe(false);
+    await render();
+    expect(raisedIcon()).toBe('assets/icon/online.svg');
   });
 
-  it('opens the gym chat from the guest centre button', () => {
-    const { tabs, outsideWindow } = setUp();
-    tabs.openChat();
+  it('opens the gym chat from the guest centre button', async () => {
+    const { root, render, outsideWindow } = setUp();
+    await render();
+    root.querySelector<HTMLElement>('.raised-icon.chat')!.click();
     expect(outsideWindow.open).toHaveBeenCalledWith('http://127.0.0.1:4310/chat/1?text=Hola');
   });
 });

@@ -10,7 +10,6 @@ import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { KeyboardEvents } from '../services/platform/keyboard-events';
 import { OutsideWindow } from '../services/platform/outside-window';
-import { UserRecord } from '../services/records/user-record';
 
 /** A screen shown in a tab, with the page lifecycle hooks it may have. */
 interface TabScreen {
@@ -32,7 +31,7 @@ export class TabsPage {
   private readonly settings = inject(APP_SETTINGS);
   private readonly keyboard = inject(KeyboardEvents);
 
-  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly user = this.data.member;
   protected readonly keyboardShowing = signal(false);
   /** The first path segment under /tabs/ of the tab in view ("online" for all of /tabs/online/...). */
   protected readonly selectedTab = signal<string | null>(null);
@@ -42,7 +41,6 @@ export class TabsPage {
   );
 
   constructor() {
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
     this.keyboard.show.pipe(takeUntilDestroyed()).subscribe(() => {
       console.log('KEYBORAD.keyboardWillShow');
       this.keyboardShowing.set(true);

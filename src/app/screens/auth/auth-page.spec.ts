@@ -36,11 +36,19 @@ function setUp(action = 'login', query: Record<string, string> = {}) {
       },
     ],
   });
-  const auth = TestBed.runInInjectionContext(() => new AuthPage());
+  const fixture = TestBed.createComponent(AuthPage);
+  const auth = fixture.componentInstance;
+  const root: HTMLElement = fixture.nativeElement;
+  /** What the member reads on the screen: its heading and the line under it. */
+  const shown = () => {
+    fixture.detectChanges();
+    const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
+    return { heading: text('.panel h1'), subtitle: text('.panel .subtitle') };
+  };
   const alerts = () => overlays.alerts.map(alert => [alert.options['header'], alert.options['message']]);
   const toasts = () => overlays.toasts.map(toast => toast.options['header']);
   const loadings = () => overlays.loadings.map(loading => [loading.options['message'], loading.dismissed]);
-  return { auth, data, overlays, params, calls, alerts, toasts, loadings };
+  return { auth, data, overlays, params, calls, alerts, toasts, loadings, shown };
 }
 
 /** Lets the request, the indicator's creation and its 100 ms hide retry all finish. */
@@ -63,9 +71,14 @@ describe('AuthPage', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the route action, labels the login field and fills the device fields at creation', () => {
-    const { auth, params } = setUp('signin');
-    expect(auth.action()).toBe('signin');
-    expect(auth['userLabel']).toBe('DNI');
+    const { auth, params, shown } = setUp('signin');
+    expect(shown()).toEqual({ heading: 'Crear Cuenta', subtitle: 'El primer paso es validar tu DNI' });
+    params.next(convertToParamMap({ action: 'login' }));
+    expect(shown()).toEqual({
+      heading: 'Iniciar Sesión',
+      subtitle: 'Pedés iniciar sesión con tu dni y contraseña',
+    });
+    params.next(convertToParamMap({ action: 'signin' }));
     expect(auth.auth).toMatchObject({
       login: null,
       password: null,
@@ -75,6 +88,7 @@ describe('AuthPage', () => {
     });
     params.next(convertToParamMap({ action: 'changePassword' }));
     expect(auth.action()).toBe('changePassword');
+    expect(shown().heading).toBe('Cambiar contraseña');
   });
 
   describe('login', () => {
@@ -147,14 +161,14 @@ describe('AuthPage', () => {
 
   describe('sign-up', () => {
     it('validates the DNI first and then shows the second step', async () => {
-      const { auth, data, toasts, loadings } = setUp('signin');
+      const { auth, data, toasts, loadings, shown } = setUp('signin');
       auth.user.dni = '3011199';
       await auth.validateDni();
       await finish();
       expect(data.validateDni).toHaveBeenCalledWith({ dni: '3011199' });
       expect(loadings()).toEqual([['Validando DNI...', true]]);
       expect(toasts()).toEqual(['DNI validado !!!']);
-      expect(auth['validated']()).toBe(true);
+      expect(shown().subtitle).toBe('Completá con tus datos personales');
       expect(auth.user.validated).toBe(true);
     });
 
@@ -162,14 +176,14 @@ describe('AuthPage', () => {
       ['301119', 'DNI incorrecto', false],
       ['3011199', 'Ese DNI ya tiene una cuenta', true],
     ])('DNI %s ends in "%s" and stays in the first step', async (dni, message, sent) => {
-      const { auth, data, alerts } = setUp('signin');
+      const { auth, data, alerts, shown } = setUp('signin');
       data.validateDni.mockRejectedValueOnce('Ese DNI ya tiene una cuenta');
       auth.user.dni = dni;
       await auth.validateDni();
       await finish();
       expect(alerts()).toEqual([['ERROR !!', message]]);
       expect(data.validateDni).toHaveBeenCalledTimes(sent ? 1 : 0);
-      expect(auth['validated']()).toBe(false);
+      expect(shown().subtitle).toBe('El primer paso es validar tu DNI');
     });
 
     it.each([

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +12,6 @@ import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { MediaCarousel } from '../../common/media-carousel';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
-import { UserRecord } from '../../services/records/user-record';
 import { VideoRecord } from '../../services/records/video-record';
 
 /** The first screen: the gym's presentation videos and the way in (classes for members, sign-in for guests). */
@@ -41,16 +39,12 @@ export class HomePage {
   private readonly page = inject(PageService);
 
   protected readonly prodMode = this.data.getProdMode();
-  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly user = this.data.member;
   protected readonly videos = signal<VideoRecord[]>([]);
 
   constructor() {
     console.log('Home.constuctor()');
-    this.data.getUser().then(
-      user => this.user.set(user ?? null),
-      failure => console.log('Home.constuctor() the member could not be read', failure),
-    );
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
+    this.data.getUser().catch(failure => console.log('Home.constuctor() the member could not be read', failure));
   }
 
   ionViewWillEnter(): void {
