@@ -9,6 +9,7 @@ import { OutsideWindow } from '../../services/platform/outside-window';
 import { PhoneCall } from '../../services/platform/phone-call';
 import { BenefitRecord, BenefitTypeRecord } from '../../services/records/benefit-record';
 import { UserRecord } from '../../services/records/user-record';
+import { fakeMember } from '../../services/testing/fake-member';
 import { fakePageService } from '../../services/testing/fake-page-service';
 import { BenefitsPage } from './benefits-page';
 
@@ -54,11 +55,12 @@ const benefits: BenefitRecord[] = [
 function setUp(options: { user?: UserRecord; params?: Record<string, string>; native?: boolean } = {}) {
   const user: UserRecord = options.user ?? { id: 41, name: 'Lucía', trainee: { id: 3, credits: 10 } };
   const benefitsUpdatedEvent = new Subject<BenefitRecord[]>();
+  const member = fakeMember();
   const data = {
-    userUpdatedEvent: new Subject<UserRecord | undefined>(),
+    ...member,
     benefitsUpdatedEvent,
     getServerUrl: () => SERVER,
-    getUser: vi.fn(async () => user),
+    getUser: member.adopting(async () => user),
     getBenefits: vi.fn(async (_force?: boolean) => undefined),
     getBenefitsTypes: vi.fn(async () => types),
   };

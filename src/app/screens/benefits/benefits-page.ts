@@ -100,7 +100,7 @@ export class BenefitsPage {
 
   protected readonly benefits = signal<BenefitRecord[] | undefined>(undefined);
   protected readonly types = signal<BenefitTypeRecord[] | undefined>(undefined);
-  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly user = this.data.member;
   protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({
     id: null,
     name: '',
@@ -119,11 +119,10 @@ export class BenefitsPage {
     if (this.benefit()) return 'list';
     return this.filter().type ? 'categories' : 'leave';
   });
-  protected readonly hasCredits = computed(() => !!Number(this.user()?.trainee?.credits ?? 0));
+  protected readonly hasCredits = this.data.hasCredits;
 
   constructor() {
     addIcons({ call, chevronBackOutline, globe, link, locate, logoFacebook, logoInstagram, logoWhatsapp, mail });
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
     this.data.benefitsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => {
       // Pictures and branches are drawn one by one: whatever is not a picture name or a branch is left out.
       if (Array.isArray(list))
@@ -138,10 +137,7 @@ export class BenefitsPage {
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
       this.filter.update(filter => ({ ...filter, id: params.get('id') }));
     });
-    this.data.getUser().then(
-      user => this.user.set(user ?? null),
-      error => console.log('Benefits.getUser()', error),
-    );
+    this.data.getUser().catch(error => console.log('Benefits.getUser()', error));
     // Without categories the list of rubros stays empty; there is nothing to tell the member.
     this.data.getBenefitsTypes().then(
       types => this.types.set(recordsOf(types).map(type => ({ id: String(type.id), name: type.name }))),

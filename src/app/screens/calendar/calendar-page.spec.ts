@@ -4,6 +4,7 @@ import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { CalendarEntryRecord, CalendarFilter } from '../../services/records/calendar-record';
 import { UserRecord } from '../../services/records/user-record';
+import { fakeMember } from '../../services/testing/fake-member';
 import { fakePageService } from '../../services/testing/fake-page-service';
 import { screenRendering } from '../testing/screen-rendering';
 import { CalendarPage } from './calendar-page';
@@ -41,11 +42,12 @@ const EVENTUAL: CalendarEntryRecord[] = [
 ];
 
 function setUp(user: UserRecord | null) {
+  const member = fakeMember();
   const data = {
-    userUpdatedEvent: new Subject<UserRecord | undefined>(),
+    ...member,
     getDays: () => DAYS,
     getCalendarTypes: () => TYPES,
-    getUser: vi.fn(async () => user ?? undefined),
+    getUser: member.adopting(async () => user ?? undefined),
     getBoxes: vi.fn(async () => BOXES),
     getCalendar: vi.fn(async (filter: CalendarFilter, _force?: boolean) =>
       structuredClone(filter.type === 'periodic' ? PERIODIC : EVENTUAL),

@@ -61,7 +61,7 @@ export class CalendarPage {
   protected readonly days = this.data.getDays();
   protected readonly filter = signal<CalendarFilter>(initialCalendarFilter(new Date()));
   protected readonly boxes = signal<ParameterEntry[] | undefined>(undefined);
-  protected readonly user = signal<UserRecord | null | undefined>(undefined);
+  protected readonly user = this.data.member;
   protected readonly calendar = signal<CalendarEntryRecord[] | undefined>(undefined);
 
   // The first calendar waits for the stored member and box list, so that a member's first
@@ -70,7 +70,6 @@ export class CalendarPage {
 
   constructor() {
     addIcons({ home });
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
     this.memberAndBoxes = this.loadMemberAndBoxes();
   }
 
@@ -117,8 +116,7 @@ export class CalendarPage {
 
   private async loadMemberAndBoxes(): Promise<void> {
     try {
-      const user = await this.data.getUser();
-      if (user !== undefined) this.user.set(user);
+      await this.data.getUser();
     } catch (error) {
       console.log('Calendar.getUser() ' + String(error));
     }

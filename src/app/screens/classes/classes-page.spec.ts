@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { DataService } from '../../services/data.service';
+import { fakeMember } from '../../services/testing/fake-member';
 import { PageService } from '../../services/page.service';
 import { CalendarFile } from '../../services/platform/calendar-file';
 import { ShareSheet } from '../../services/platform/share-sheet';
@@ -101,11 +102,12 @@ function deferred<T>() {
 }
 
 function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = answer()) {
-  const userUpdatedEvent = new Subject<UserRecord | undefined>();
+  const { userUpdatedEvent, ...memberSide } = fakeMember();
   const calls: string[] = [];
   // What the server holds: a booking or a cancellation answer is the list it gives from then on.
   let held = clases;
   const data = {
+    ...memberSide,
     userUpdatedEvent,
     getServerUrl: () => SERVER,
     getUser: vi.fn(async (force?: boolean) => {

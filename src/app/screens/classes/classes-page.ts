@@ -75,7 +75,7 @@ export class ClassesPage {
   private readonly page = inject(PageService);
 
   protected readonly usersImgPath = `${this.data.getServerUrl()}/img/users/`;
-  protected readonly user = signal<UserRecord | null | undefined>(undefined);
+  protected readonly user = this.data.member;
   protected readonly traineeClases = signal<ClassBookingRecord | undefined>(undefined);
   protected readonly form = signal<BookingForm>({
     inscription: emptyInscription(),
@@ -85,14 +85,19 @@ export class ClassesPage {
     clases: [],
   });
 
-  protected readonly trainee = computed(() => this.user()?.trainee ?? undefined);
+  protected readonly trainee = this.data.trainee;
   protected readonly inscription = computed(() => this.form().inscription);
-  protected readonly hasCredits = computed(() => Number(this.trainee()?.credits) > 0);
+  protected readonly hasCredits = this.data.hasCredits;
   protected readonly picture = computed(() => {
     const picture = this.user()?.picture;
     return picture ? this.usersImgPath + picture : 'assets/img/avatar.png';
   });
-  protected readonly validationPending = computed(() => !!this.user()?.email && !this.user()?.emailValidation);
+  /** The member record a validation mail was sent for: its reminder rests until the next record arrives. */
+  private readonly validationSentFor = signal<UserRecord | undefined>(undefined);
+  protected readonly validationPending = computed(() => {
+    const user = this.user();
+    return !!user?.email && !user.emailValidation && this.validationSentFor() !== user;
+  });
 
   protected readonly boxSheet = { header: 'Box', subHeader: '¿Dónde querés hacer tu clase?' };
   protected readonly activitySheet = { header: 'Actividad', subHeader: '¿Qué clase querés hacer?' };
@@ -109,7 +114,6 @@ export class ClassesPage {
 
   constructor() {
     addIcons({ card, checkmarkCircle });
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
   }
 
   ionViewWillEnter(): void {
@@ -167,8 +171,8 @@ export class ClassesPage {
     try {
       const answer = await this.data.sendEmailValidation();
       void this.page.showAlertInfo('ATENCIÓN', 'El mail de validación fue enviado a ' + (answer?.email ?? ''));
-      // Only in memory: the next refresh asks the server again, which knows whether the link was followed.
-      this.user.update(user => user && { ...user, emailValidation: new Date().toISOString() });
+      // Only until the next member record: the server knows whether the link was followed.
+      this.validationSentFor.set(this.user());
     } catch (error) {
       void this.page.showAlertError(error);
     } finally {
@@ -187,6 +191,7 @@ export class ClassesPage {
   /** The member, then the class list, both from the server; resolves with the member shown. */
   private async fetchMemberAndClases(): Promise<UserRecord | null | undefined> {
     const fetched = await this.data.getUser(true);
+    this.validationSentFor.set(undefined);
     const ticket = ++this.lastTicket;
     this.showClases(await this.data.getClases(true), ticket);
     return this.user() ?? fetched;

@@ -7,6 +7,7 @@ import { PageService } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { NewsCommentRecord, NewsRecord } from '../../services/records/news-record';
 import { UserRecord } from '../../services/records/user-record';
+import { fakeMember } from '../../services/testing/fake-member';
 import { fakePageService } from '../../services/testing/fake-page-service';
 import { NewsPage } from './news-page';
 
@@ -29,11 +30,12 @@ function withoutType(item: NewsRecord): NewsRecord {
 function setUp(options: { user?: UserRecord | null; params?: Record<string, string> } = {}) {
   const user = options.user === undefined ? member : options.user;
   const newsUpdatedEvent = new Subject<NewsRecord[]>();
+  const memberSide = fakeMember();
   const data = {
-    userUpdatedEvent: new Subject<UserRecord | undefined>(),
+    ...memberSide,
     newsUpdatedEvent,
     getServerUrl: () => SERVER,
-    getUser: vi.fn(async () => user ?? undefined),
+    getUser: memberSide.adopting(async () => user ?? undefined),
     getNews: vi.fn(async (_force?: boolean) => undefined),
     sendNewsLike: vi.fn(async (_item: unknown) => undefined as NewsRecord[] | undefined),
     sendNewsComment: vi.fn(async (_body: unknown) => undefined as NewsRecord[] | undefined),

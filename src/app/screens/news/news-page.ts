@@ -118,7 +118,7 @@ export class NewsPage {
   protected readonly newsImgPath = this.data.getServerUrl() + '/img/news/';
 
   protected readonly news = signal<NewsItem[] | undefined>(undefined);
-  protected readonly user = signal<UserRecord | null>(null);
+  protected readonly user = this.data.member;
   protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({
     id: null,
     name: '',
@@ -152,16 +152,12 @@ export class NewsPage {
 
   constructor() {
     addIcons({ heart, heartOutline, home, link, send, text, textOutline });
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user ?? null));
     this.data.newsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => this.takeNews(list));
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
       this.action.set(asMode(params.get('action')));
       this.filter.update(filter => ({ ...filter, id: params.get('id') }));
     });
-    this.data.getUser().then(
-      user => this.user.set(user ?? null),
-      error => console.log('News.getUser()', error),
-    );
+    this.data.getUser().catch(error => console.log('News.getUser()', error));
     // The composer takes the focus as it shows, once its native field exists.
     effect(() => {
       void this.composer()

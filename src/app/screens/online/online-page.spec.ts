@@ -8,6 +8,7 @@ import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { OnlineAnswer, OnlineClassTypeDetail } from '../../services/records/online-record';
 import { UserRecord } from '../../services/records/user-record';
 import { VideoRecord } from '../../services/records/video-record';
+import { fakeMember } from '../../services/testing/fake-member';
 import { fakePageService } from '../../services/testing/fake-page-service';
 import { screenRendering } from '../testing/screen-rendering';
 import { OnlinePage } from './online-page';
@@ -33,10 +34,11 @@ const VIDEOS: VideoRecord[] = [
 const withCredits = (credits: number | null): UserRecord => ({ id: 1, trainee: { id: 10, credits } });
 
 function setUp(params: Record<string, string>, user: UserRecord | null = withCredits(5)) {
+  const member = fakeMember();
   const data = {
-    userUpdatedEvent: new Subject<UserRecord | undefined>(),
+    ...member,
     getServerUrl: () => SERVER,
-    getUser: vi.fn(async () => user ?? undefined),
+    getUser: member.adopting(async () => user ?? undefined),
     getOnline: vi.fn(
       async (section?: unknown, _force?: boolean) => structuredClone(section ? DETAIL : ACTIVITIES) as OnlineAnswer,
     ),

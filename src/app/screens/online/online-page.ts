@@ -71,11 +71,11 @@ export class OnlinePage {
   protected readonly online = signal<OnlineAnswer | undefined>(undefined);
   protected readonly videos = signal<VideoRecord[] | undefined>(undefined);
   protected readonly filterText = signal('');
-  protected readonly user = signal<UserRecord | null | undefined>(undefined);
+  protected readonly user = this.data.member;
 
   protected readonly view = computed(() => onlineSection(this.action()).view);
-  protected readonly trainee = computed(() => this.user()?.trainee ?? undefined);
-  protected readonly hasCredits = computed(() => Number(this.trainee()?.credits) > 0);
+  protected readonly trainee = this.data.trainee;
+  protected readonly hasCredits = this.data.hasCredits;
   protected readonly activities = computed(() => {
     const online = this.online();
     return Array.isArray(online) ? online : [];
@@ -100,7 +100,6 @@ export class OnlinePage {
       if (title) this.title.set(title);
       if (color) this.color.set(color);
     });
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
     void this.loadUser();
   }
 
@@ -159,8 +158,7 @@ export class OnlinePage {
 
   private async loadUser(): Promise<void> {
     try {
-      const user = await this.data.getUser();
-      if (user !== undefined) this.user.set(user);
+      await this.data.getUser();
     } catch (error) {
       console.log('Online.getUser() ' + String(error));
     }

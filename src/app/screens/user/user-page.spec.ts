@@ -7,6 +7,7 @@ import { CheckInCode } from '../../common/check-in-code';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { AppInfo, WebAppInfo } from '../../services/platform/app-info';
 import { DataService } from '../../services/data.service';
+import { fakeMember } from '../../services/testing/fake-member';
 import { PageService } from '../../services/page.service';
 import { Camera } from '../../services/platform/camera';
 import { DevicePlatform } from '../../services/platform/device-platform';
@@ -55,8 +56,9 @@ function decrypt(code: string): { id: unknown; timestamp: number } {
 /** `null` stands for no member at all: no session, nothing stored. */
 function setUp(action: string, given?: UserRecord | null) {
   const user = given === undefined ? member() : (given ?? undefined);
-  const userUpdatedEvent = new Subject<UserRecord | undefined>();
+  const { userUpdatedEvent, ...memberSide } = fakeMember();
   const data = {
+    ...memberSide,
     userUpdatedEvent,
     getServerUrl: () => SERVER,
     getUser: vi.fn(async (_force?: boolean) => {

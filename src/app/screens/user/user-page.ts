@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  linkedSignal,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -90,7 +99,16 @@ export class UserPage {
   private readonly settings = inject(APP_SETTINGS);
 
   readonly action = signal<string | null>(null);
-  readonly user = signal<UserRecord | undefined>(undefined);
+  /** The personal data typed since the screen was entered, until saved or pulled afresh. */
+  private readonly unsavedEdits = signal<Partial<UserRecord>>({});
+  /**
+   * The member as this screen edits it: each new member record (the photo's upload, a reload), with
+   * what the member typed and has not saved kept over it.
+   */
+  readonly user = linkedSignal<UserRecord | undefined>(() => {
+    const member = this.data.member();
+    return member ? { ...member, ...this.unsavedEdits() } : member;
+  });
   readonly boxes = signal<ParameterEntry[]>([]);
   readonly usersImgPath = signal(this.imagesAddress());
   readonly generatedCode = signal('');
@@ -114,15 +132,9 @@ export class UserPage {
   private checkInTimer: ReturnType<typeof setInterval> | undefined;
   // Whether the screen is on view: a member read that ends after leaving starts no timer or reminder.
   private shown = false;
-  /** The personal data typed since the screen was entered, until saved or pulled afresh. */
-  private unsavedEdits: Partial<UserRecord> = {};
 
   constructor() {
     addIcons({ image });
-    // A new member record (the photo's upload, a reload) keeps what the member typed and has not saved.
-    this.data.userUpdatedEvent
-      .pipe(takeUntilDestroyed())
-      .subscribe(user => this.user.set(user ? { ...user, ...this.unsavedEdits } : user));
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe(params => this.action.set(params.get('action')));
@@ -140,7 +152,7 @@ export class UserPage {
 
   ionViewWillLeave(): void {
     this.shown = false;
-    this.unsavedEdits = {};
+    this.unsavedEdits.set({});
     this.stopCheckInCodes();
   }
 
@@ -151,15 +163,13 @@ export class UserPage {
   async doRefresh(refresher?: Refresher): Promise<void> {
     console.log('User.doRefresh()');
     // A pull asks for the member as the server has it: what was typed gives way.
-    if (refresher) this.unsavedEdits = {};
+    if (refresher) this.unsavedEdits.set({});
     const outcome = await this.page.refreshing(
       async () => ({ member: await this.data.getUser(!!refresher) }),
       refresher,
     );
     if (!outcome) return;
-    // A forced fetch can complete before its announcement arrives; the fetched record serves until then.
     const member = outcome.member ?? this.user();
-    if (member && !this.user()) this.user.set(member);
     if (!this.shown) return;
     switch (this.action()) {
       case 'personalInfo':
@@ -228,7 +238,7 @@ export class UserPage {
 
   /** Remembers the fields the member changed on the personal-data form. */
   keepEdits(change: Partial<UserRecord>): void {
-    this.unsavedEdits = { ...this.unsavedEdits, ...change };
+    this.unsavedEdits.update(edits => ({ ...edits, ...change }));
   }
 
   /** "Importante": the photo reminder; only its "OK" opens the camera. */
@@ -273,7 +283,7 @@ export class UserPage {
     void this.page.showLoading('Actualizando datos...');
     try {
       await this.data.updateUser(user);
-      this.unsavedEdits = {};
+      this.unsavedEdits.set({});
       void this.page.goPageRoot('/tabs/classes');
     } catch (error) {
       void this.page.showAlertError(error);

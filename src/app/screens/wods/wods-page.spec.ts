@@ -5,6 +5,7 @@ import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { UserRecord } from '../../services/records/user-record';
 import { WodRecord } from '../../services/records/wod-record';
+import { fakeMember } from '../../services/testing/fake-member';
 import { fakePageService } from '../../services/testing/fake-page-service';
 import { screenRendering } from '../testing/screen-rendering';
 import { WodsPage } from './wods-page';
@@ -46,11 +47,12 @@ const withCredits = (credits: number | null): UserRecord => ({ id: 1, trainee: {
 
 function setUp(user: UserRecord | null) {
   const wodsUpdatedEvent = new Subject<WodRecord[]>();
+  const member = fakeMember();
   const data = {
-    userUpdatedEvent: new Subject<UserRecord | undefined>(),
+    ...member,
     wodsUpdatedEvent,
     getWodsTypes: () => TYPES,
-    getUser: vi.fn(async () => user ?? undefined),
+    getUser: member.adopting(async () => user ?? undefined),
     getWods: vi.fn(async (_id: unknown, _force?: boolean) => structuredClone(LIST)),
   };
   const page = fakePageService();

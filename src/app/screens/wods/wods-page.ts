@@ -55,16 +55,15 @@ export class WodsPage {
   protected readonly clasesTypes = signal<WodActivity[]>([]);
   protected readonly filter = signal<WodFilter>({ clase_type_id: null, type: 'wod' });
   protected readonly hasStrength = signal(false);
-  protected readonly user = signal<UserRecord | null | undefined>(undefined);
+  protected readonly user = this.data.member;
 
-  protected readonly trainee = computed(() => this.user()?.trainee ?? undefined);
-  protected readonly hasCredits = computed(() => Number(this.trainee()?.credits) > 0);
+  protected readonly trainee = this.data.trainee;
+  protected readonly hasCredits = this.data.hasCredits;
   protected readonly shown = computed(() => shownWods(this.wods(), this.filter()));
   protected readonly recordsOf = recordsOf;
 
   constructor() {
     addIcons({ card });
-    this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.user.set(user));
     this.data.wodsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(wods => this.takeWods(wods));
     void this.loadUser();
   }
@@ -106,8 +105,7 @@ export class WodsPage {
 
   private async loadUser(): Promise<void> {
     try {
-      const user = await this.data.getUser();
-      if (user !== undefined) this.user.set(user);
+      await this.data.getUser();
     } catch (error) {
       console.log('Wods.getUser() ' + String(error));
     }
