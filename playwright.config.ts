@@ -1,7 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
-// @ts-expect-error plain ES module shared with the build scripts
 import { E2E_ORIGIN, E2E_PASSPHRASE, E2E_PORT, E2E_SERVED_DIR, chromiumPath } from './scripts/e2e-env.mjs';
 
 // Several runs can live side by side: each with its own E2E_PORT and E2E_APP_DIR, for the build

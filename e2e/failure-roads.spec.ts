@@ -18,7 +18,7 @@ async function expectErrorAlert(page: Page, message: string): Promise<void> {
 }
 
 /** How the news request fails: the answer the sandbox would have sent is replaced. */
-const failures: { name: string; message: string; fail: (page: Page) => Promise<void> }[] = [
+const failures: { name: string; message: string; fail: (page: Page) => Promise<unknown> }[] = [
   {
     name: 'the server answers with an error status',
     message: SERVER_ERROR,

@@ -29,7 +29,7 @@ test('the check-in code carries the member and a fresh time, is renewed every 5 
     })
     .toBeLessThanOrEqual(1);
   expect((await column.boundingBox())!.width).toBeGreaterThan(300);
-  await page.screenshot({ path: '/tmp/shots/user-qr-code.png' });
+  await page.screenshot({ path: test.info().outputPath('user-qr-code.png') });
 
   const first = await readCode(canvas);
   expect(first).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);

@@ -15,7 +15,7 @@ test('the credits view lists the movements from the server', async ({ page }) =>
     await expect(row.locator('p')).toHaveText(/^\d{2}\/\d{2}\/\d{4} - Box .+$/);
     await expect(row.locator('ion-note')).toHaveText(/^\$ \d+(\.\d+)?$/);
   }
-  await page.screenshot({ path: '/tmp/shots/user-credits.png' });
+  await page.screenshot({ path: test.info().outputPath('user-credits.png') });
 });
 
 test('the classes view draws the monthly chart in teal and lists the classes attended', async ({ page }) => {
@@ -44,7 +44,7 @@ test('the classes view draws the monthly chart in teal and lists the classes att
       { timeout: 5_000 },
     )
     .toBeGreaterThan(0.05);
-  await page.screenshot({ path: '/tmp/shots/user-classes.png' });
+  await page.screenshot({ path: test.info().outputPath('user-classes.png') });
 });
 
 test.describe('medical form', () => {
@@ -61,7 +61,7 @@ test.describe('medical form', () => {
       await expect(buttons.first()).toHaveText(state);
       await expect(buttons.filter({ hasText: 'Ficha actual' })).toHaveCount(formOnFile ? 1 : 0);
       await expect(buttons.last()).toHaveText('Ficha en blanco');
-      await page.screenshot({ path: `/tmp/shots/user-medical-form-${dni}.png` });
+      await page.screenshot({ path: test.info().outputPath(`user-medical-form-${dni}.png`) });
     });
   }
 

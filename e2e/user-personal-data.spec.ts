@@ -47,7 +47,7 @@ test('a member edits personal data, saves, and the classes tab becomes the root'
   await picker.locator('button.calendar-day[data-day="21"][data-month="5"]').click();
   await expect(picker).toBeHidden();
   await expect(screen.locator('ion-input[label="F.Nacimiento"] input')).toHaveValue('21/05/1994');
-  await page.screenshot({ path: '/tmp/shots/user-personal-info-edited.png' });
+  await page.screenshot({ path: test.info().outputPath('user-personal-info-edited.png') });
 
   await screen.locator('ion-button', { hasText: 'Guardar' }).click();
   await expect(page).toHaveURL(/\/tabs\/classes$/);
@@ -100,5 +100,5 @@ test('a member without a photo is reminded, a refused upload leaves no photo beh
   const picture = (await serverRecord(request, member)).picture;
   expect(picture).toMatch(/\.jpg$/);
   await expect(userScreen(page).locator('.large-avatar')).toHaveAttribute('src', new RegExp(`/img/users/${picture}$`));
-  await page.screenshot({ path: '/tmp/shots/user-personal-info-photo.png' });
+  await page.screenshot({ path: test.info().outputPath('user-personal-info-photo.png') });
 });

@@ -50,7 +50,7 @@ test('a newcomer answers the questionnaire; the server keeps the box and the com
   await expect(screen.locator('ion-input.doing-what')).toHaveCount(0);
   await screen.locator('ion-input.doing-why input').fill('Horarios <b>raros</b> & trabajo');
   await expect(chip('Noche')).toHaveClass(/chosen/);
-  await page.screenshot({ path: '/tmp/shots/user-profile-answered.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('user-profile-answered.png'), fullPage: true });
   await screen.locator('ion-button', { hasText: 'Continuar' }).click();
   await expect.poll(() => storedProfile(member.id).profile).toContain('¿Por Qué?');
 

@@ -59,7 +59,7 @@ test('a purchase with a promotion code ends on the checkout page and, once paid,
   await userScreen(page).locator('ion-input[label^="Código Promocional"] input').fill('VERANO15');
   await userScreen(page).locator('ion-button.commit-code').click();
   await expect(line(page, 'Importe').locator('ion-note')).toHaveText('$ 20400');
-  await page.screenshot({ path: '/tmp/shots/user-wallet-purchase.png' });
+  await page.screenshot({ path: test.info().outputPath('user-wallet-purchase.png') });
 
   const checkoutOpened = page.waitForEvent('popup');
   await screen.locator('ion-button', { hasText: 'Comprar' }).click();
@@ -101,7 +101,7 @@ test.describe('plan blocks', () => {
       await expect(endDate).toHaveCount(endDates);
       for (const date of await endDate.all()) await expect(date).toHaveText(/^[1-9]\d?\.[1-9]\d?\.\d{4}$/);
       await expect(userScreen(page).getByText('Renovaciones/restantes')).toHaveCount(0);
-      await page.screenshot({ path: `/tmp/shots/user-wallet-${dni}.png` });
+      await page.screenshot({ path: test.info().outputPath(`user-wallet-${dni}.png`) });
     });
   }
 });

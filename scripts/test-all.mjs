@@ -1,5 +1,5 @@
-// The whole test run: unit tests, the sandbox server's contract tests, then the browser tests on the
-// production build. Ends with one line "N passed, N failed" over all three.
+// The whole test run: lint and the type checks, unit tests, the sandbox server's contract tests, then
+// the browser tests on the production build. Ends with one line "N passed, N failed" over all of them.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { chromiumPath } from './e2e-env.mjs';
@@ -40,6 +40,24 @@ function readJson(file) {
 
 const only = process.argv[2];
 mkdirSync('test-results', { recursive: true });
+
+/** Lint and every type check, each one step that passes or fails. */
+const CHECKS = [
+  ['lint', 'npm', ['run', 'lint']],
+  ['types app', 'npx', ['tsc', '-p', 'tsconfig.app.json', '--noEmit']],
+  ['types unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
+  ['types e2e', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
+  ['types scripts', 'npx', ['tsc', '-p', 'scripts/tsconfig.json']],
+  ['types server', 'npm', ['--prefix', 'server', 'run', 'check']],
+];
+
+if (!only || only === 'checks') {
+  for (const [step, command, args] of CHECKS) {
+    const check = await run(command, args);
+    count(step, check.code === 0 ? 1 : 0, check.code === 0 ? 0 : 1);
+    if (check.code !== 0) broken = true;
+  }
+}
 
 if (!only || only === 'unit') {
   rmSync('test-results/unit.json', { force: true });

@@ -1,5 +1,4 @@
 import { expect, test as base, type Page } from '@playwright/test';
-// @ts-expect-error plain ES module shared with the build scripts
 import { E2E_ORIGIN, E2E_PASSPHRASE } from '../../scripts/e2e-env.mjs';
 
 export { expect };
@@ -73,7 +72,8 @@ export async function openTab(page: Page, tab: string): Promise<void> {
 }
 
 /**
- * Waits until no indicator or toast covers the screen, then photographs it to /tmp/shots/<name>.png;
+ * Waits until no indicator or toast covers the screen, then photographs it to <name>.png in the test's
+ * own output folder;
  * with `scroll`, the screen in view is scrolled to that many pixels from the top first.
  */
 export async function screenshot(page: Page, name: string, scroll?: number): Promise<void> {
@@ -84,5 +84,5 @@ export async function screenshot(page: Page, name: string, scroll?: number): Pro
       .evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y), scroll);
   }
   await page.waitForTimeout(300);
-  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+  await page.screenshot({ path: base.info().outputPath(`${name}.png`) });
 }

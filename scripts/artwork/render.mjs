@@ -7,7 +7,7 @@
 //
 // Needs Chromium (/usr/bin/chromium, or CHROME_PATH) and the `lame` MP3 encoder (apt-get install -y lame).
 import { spawnSync } from 'node:child_process';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';

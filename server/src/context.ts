@@ -133,7 +133,7 @@ export function isBlocked(user: UserRow): boolean {
 /** Scheme and host the request came to, for the absolute addresses in answers (player pages, checkout...). */
 export function origin(req: FastifyRequest): string {
   const host = req.headers.host;
-  const safe = typeof host === 'string' && /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host);
+  const safe = typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host);
   return `http://${safe ? host : 'localhost:3000'}`;
 }
 

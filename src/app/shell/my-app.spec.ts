@@ -92,7 +92,7 @@ describe('MyApp', () => {
   const GUEST_MENU = ['Inicio', 'Iniciar Sesión', 'Registrarme'];
 
   it('titles the browser page and starts with the guest menu', () => {
-    const { render, text, menu, root } = setUp();
+    const { render, text, menu } = setUp();
     render();
     expect(TestBed.inject(Title).getTitle()).toBe('::.. Vortana ..::');
     expect(text('.menu-greeting')).toBe('¡Bienvenido!');

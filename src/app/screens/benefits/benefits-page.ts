@@ -44,7 +44,6 @@ import { DevicePlatform } from '../../services/platform/device-platform';
 import { OutsideWindow } from '../../services/platform/outside-window';
 import { PhoneCall } from '../../services/platform/phone-call';
 import { BenefitRecord, BenefitTypeRecord } from '../../services/records/benefit-record';
-import { UserRecord } from '../../services/records/user-record';
 import { typesFiltered } from './benefit-categories';
 import { ContactKind, INVALID_CONTACT_TEXT, contactAddress } from './benefit-contacts';
 import { benefitQrAddress } from './benefit-qr';

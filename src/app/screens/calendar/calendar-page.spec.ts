@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { CalendarEntryRecord, CalendarFilter } from '../../services/records/calendar-record';

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -24,7 +23,7 @@ import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { CalendarEntryRecord, CalendarFilter } from '../../services/records/calendar-record';
 import { ParameterEntry } from '../../services/records/parameters-record';
-import { RecordId, UserRecord } from '../../services/records/user-record';
+import { RecordId } from '../../services/records/user-record';
 import { calendarFilterForRequest, initialCalendarFilter } from './calendar-filter';
 
 /** The gym's weekly timetable per box and day, and its list of special classes. */

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { DataService } from '../../services/data.service';
 import { fakeMember } from '../../services/testing/fake-member';
 import { PageService } from '../../services/page.service';

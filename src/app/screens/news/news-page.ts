@@ -51,7 +51,7 @@ import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { NewsCommentRequest, NewsLikeRecord, NewsRecord } from '../../services/records/news-record';
-import { RecordId, UserRecord } from '../../services/records/user-record';
+import { RecordId } from '../../services/records/user-record';
 import { recordsOf, textOf, textsOf } from '../../common/answer-values';
 import { cardComments, commentCountLabel, foldedContent, hasMoreComments, isFoldable, likesLabel } from './news-card';
 
@@ -357,7 +357,7 @@ export class NewsPage {
     const user = this.user();
     if (!user) return false;
     const body: NewsCommentRequest = { user_id: user.id, news_id: newsId, comment, datetime: Date.now() };
-    this.page.showLoading('Enviando comentario...');
+    void this.page.showLoading('Enviando comentario...');
     try {
       await this.data.sendNewsComment(body);
       this.page.hideLoading();

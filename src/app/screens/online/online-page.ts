@@ -29,7 +29,6 @@ import {
   OnlineClassTypeDetail,
   OnlineClassTypeRecord,
 } from '../../services/records/online-record';
-import { UserRecord } from '../../services/records/user-record';
 import { VideoRecord } from '../../services/records/video-record';
 import { ONLINE_START, ONLINE_TILES, onlineSection } from './online-section';
 

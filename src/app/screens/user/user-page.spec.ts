@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { cbc } from '@noble/ciphers/aes.js';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { CheckInCode } from '../../common/check-in-code';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { AppInfo, WebAppInfo } from '../../services/platform/app-info';

@@ -19,7 +19,7 @@ import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { recordsOf } from '../../common/answer-values';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
-import { RecordId, UserRecord } from '../../services/records/user-record';
+import { RecordId } from '../../services/records/user-record';
 import { WodRecord } from '../../services/records/wod-record';
 import { WodActivity, WodFilter, recomputeWods, selectWodActivity, shownWods } from './wod-selection';
 
