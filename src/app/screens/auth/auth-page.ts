@@ -20,16 +20,11 @@ import { BusyGuard } from '../../common/busy-guard';
 import { isCalendarDayTap } from '../../common/calendar-day-tap';
 import { SpanishDatetime } from '../../common/spanish-datetime';
 import { formatDate } from '../../common/date-patterns';
-import { validateEmail } from '../../common/validate-email';
+import { personalDataRefusal, textLength } from '../../common/personal-data-rules';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { ChangePasswordForm, LoginForm, SignUpForm } from '../../services/records/user-record';
 import { RETURN_ADDRESS_PARAM, returnAddress } from '../../shell/member-only';
-
-/** The characters of a typed value; an empty field has none. */
-function textLength(value: string | number | null | undefined): number {
-  return value === null || value === undefined ? 0 : [...String(value)].length;
-}
 
 /**
  * Log in, sign up in two steps, forgotten and changed password, log out: one panel at a time,
@@ -126,13 +121,8 @@ export class AuthPage {
   async signin(): Promise<void> {
     console.log('Auth.signin()');
     const user = this.user;
-    if (textLength(user.first_name) < 3) return this.refuse('Nombre incorrecto');
-    if (textLength(user.last_name) < 3) return this.refuse('Apellido incorrecto');
-    if (!user.sex) return this.refuse('Debés especificar género');
-    if (!user.birthday) return this.refuse('Debés especificar tu fecha de nacimiento');
-    if (textLength(user.cellular) < 10) return this.refuse('Celular incorrecto');
-    if (textLength(user.phone) < 10) return this.refuse('Teléfono de emergencia incorrecto');
-    if (!this.validateEmail(user.email)) return this.refuse('Email incorrecto');
+    const refusal = personalDataRefusal(user);
+    if (refusal) return this.refuse(refusal);
     if (textLength(user.password) < 6) return this.refuse('La contraseña debe tener como mínimo 6 caracteres');
     if (user.password !== user.password_confirm) return this.refuse('La contraseña y la confirmación no coinciden');
     const sent = await this.send('Registrando...', () => this.data.addUser(user));
@@ -187,10 +177,6 @@ export class AuthPage {
 
   goBack(): void {
     this.page.goBack();
-  }
-
-  validateEmail(text: string | null | undefined): boolean {
-    return validateEmail(text);
   }
 
   protected birthdayText(): string {
