@@ -18,6 +18,7 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { filter, map, take } from 'rxjs';
+import { pushTarget } from '../common/notification-routes';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { PageService } from '../services/page.service';
@@ -48,16 +49,6 @@ export const APP_PAGES: readonly MenuEntry[] = [
   { title: 'Beneficios', url: '/benefits', icon: 'benefits' },
   { title: 'Contraseña', url: '/auth/changePassword', icon: 'password' },
 ];
-
-/** Where a push message of each type leads, and the tint of its foreground toast. */
-const PUSH_TARGETS: ReadonlyMap<string, { url: string; color?: string }> = new Map([
-  ['NEWS', { url: '/tabs/news' }],
-  ['WOD', { url: '/tabs/wods' }],
-  ['BENEFIT', { url: '/benefits' }],
-  ['MESSAGE', { url: '/notifications' }],
-  ['CLASE', { url: '/tabs/classes' }],
-  ['ERROR', { url: '/tabs/classes', color: 'danger' }],
-]);
 
 /** The newcomer questionnaire, opened right after signing up. */
 function isQuestionnaire(url: string): boolean {
@@ -158,7 +149,7 @@ export class MyApp {
   /** Routes a push message by its type; one that arrived with the app open is also announced. */
   processPushMessage(message: PushMessage): void {
     console.log('MyApp.processPushMessage() ' + JSON.stringify(message));
-    const target = message.type ? PUSH_TARGETS.get(message.type) : undefined;
+    const target = pushTarget(message.type);
     if (target) void this.page.goPage(target.url);
     if (message.foreground) void this.page.showToast(message.title, message.text, target?.color);
   }
