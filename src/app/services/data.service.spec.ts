@@ -380,6 +380,20 @@ describe('DataService', () => {
       http.verify();
     });
 
+    it('a login answer that arrives after a logout opens no session and stores nothing', async () => {
+      const { data, http, vault } = await start();
+      const result = expect(data.login({ login: '30111001', password: 'vortana123' })).rejects.toBeInstanceOf(
+        SessionEnded,
+      );
+      await settle();
+      data.logout();
+      await answer(http, api('auth'), { access_token: 'tok-late', user_id: 11, name: 'Lucía' });
+      await result;
+      expect(data.member()).toBeUndefined();
+      expect(vault.entries.size).toBe(0);
+      expect(http.match(api('users/11'))).toEqual([]);
+    });
+
     it('a push token that came before the login travels in its form; later tokens are registered at once', async () => {
       const { data, http, engine } = await start();
       await expect(data.registerPushToken('push-1')).resolves.toBeUndefined();
