@@ -5,6 +5,7 @@ import {
   ElementRef,
   afterNextRender,
   afterRenderEffect,
+  effect,
   inject,
   input,
   signal,
@@ -15,9 +16,18 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRow } from '@ionic/angular/ion-row';
 import QRCode from 'qrcode';
+import { CheckInCode } from '../../common/check-in-code';
+import { APP_SETTINGS } from '../../config/app-settings';
+import { RecordId } from '../../services/records/user-record';
 import { ReadableCodeScreen } from './readable-code-screen';
 
-/** Draws the member's check-in code as a QR code at the full width of its column. */
+/** A new check-in code is made this often while the code is on screen. */
+export const CHECK_IN_RENEWAL_MS = 5000;
+
+/**
+ * The member's check-in code, drawn as a QR code at the full width of its column and renewed every
+ * five seconds by the one timer of the check-in screen, while that screen is in view.
+ */
 @Component({
   selector: 'app-qr-code-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -75,13 +85,26 @@ export class QrCodeView {
   private readonly container = viewChild.required('container', { read: ElementRef<HTMLElement> });
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qr');
 
-  /** The check-in code to draw; nothing is drawn while it is empty. */
-  readonly code = input('');
+  private readonly settings = inject(APP_SETTINGS);
+
+  /** The member whose code is shown; none, no code. */
+  readonly memberId = input<RecordId | null | undefined>(undefined);
+  /** Whether the screen is in view: a screen left behind keeps its last code and renews nothing. */
+  readonly running = input(false);
+  /** The code drawn; nothing is drawn while it is empty. */
+  readonly code = signal('');
   /** The column's width as last laid out; the code is drawn again when it changes (first layout, rotation). */
   private readonly columnWidth = signal(0);
 
   constructor() {
     const destroyRef = inject(DestroyRef);
+    effect(onCleanup => {
+      const id = this.memberId();
+      if (!this.running() || id === undefined || id === null || id === '') return;
+      this.generateQrCode(id);
+      const timer = setInterval(() => this.generateQrCode(id), CHECK_IN_RENEWAL_MS);
+      onCleanup(() => clearInterval(timer));
+    });
     afterNextRender(() => {
       if (typeof ResizeObserver === 'undefined') return;
       const observer = new ResizeObserver(() => this.columnWidth.set(this.getQrContainerWidth()));
@@ -98,6 +121,11 @@ export class QrCodeView {
         console.log('User.generateQrCode() not drawn', error),
       );
     });
+  }
+
+  /** Makes a new code for the member: the id and the time, encrypted. */
+  generateQrCode(id: RecordId): void {
+    this.code.set(CheckInCode.make(id, this.settings.checkInPassPhrase));
   }
 
   /** The width, in CSS pixels, of the column that holds the code. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { cbc } from '@noble/ciphers/aes.js';
@@ -15,7 +16,8 @@ import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { ShareSheet } from '../../services/platform/share-sheet';
 import { UserRecord } from '../../services/records/user-record';
 import { fakePageService } from '../../services/testing/fake-page-service';
-import { CHECK_IN_RENEWAL_MS, UserPage } from './user-page';
+import { CHECK_IN_RENEWAL_MS, QrCodeView } from './qr-code-view';
+import { UserPage } from './user-page';
 import { stubResizeObserver } from './testing/resize-observer-stub';
 
 const SERVER = 'http://127.0.0.1:4310';
@@ -120,7 +122,23 @@ function setUp(action: string, given?: UserRecord | null) {
     screen.ionViewWillEnter();
     await settle();
   };
-  return { fixture, screen, root, data, page, alerts, alertButtons, camera, userUpdatedEvent, settle, enter };
+  /** The check-in code on screen; none while the code view is not there. */
+  const checkInCode = (): string =>
+    fixture.debugElement.query(By.directive(QrCodeView))?.componentInstance.code() ?? '';
+  return {
+    fixture,
+    screen,
+    root,
+    data,
+    page,
+    alerts,
+    alertButtons,
+    camera,
+    userUpdatedEvent,
+    settle,
+    enter,
+    checkInCode,
+  };
 }
 
 describe('UserPage frame', () => {
@@ -368,7 +386,7 @@ describe('UserPage check-in code', () => {
     const timers = renewalTimers();
     const t = setUp('qrCode');
     await t.enter();
-    const first = t.screen.generatedCode();
+    const first = t.checkInCode();
     expect(decrypt(first)).toEqual({ id: 1001, timestamp: Date.parse('2027-01-04T12:00:00Z') });
     expect(timers()).toBe(1);
 
@@ -380,7 +398,7 @@ describe('UserPage check-in code', () => {
     const codes = new Set<string>();
     for (let tick = 0; tick < 3; tick++) {
       await vi.advanceTimersByTimeAsync(CHECK_IN_RENEWAL_MS);
-      codes.add(t.screen.generatedCode());
+      codes.add(t.checkInCode());
     }
     expect(codes.size).toBe(3);
     const stamps = [...codes].map(code => decrypt(code).timestamp);
@@ -388,13 +406,14 @@ describe('UserPage check-in code', () => {
     expect(stamps[2] - stamps[1]).toBe(CHECK_IN_RENEWAL_MS);
 
     t.screen.ionViewWillLeave();
+    await t.settle();
     expect(timers()).toBe(0);
-    const last = t.screen.generatedCode();
+    const last = t.checkInCode();
     await vi.advanceTimersByTimeAsync(4 * CHECK_IN_RENEWAL_MS);
-    expect(t.screen.generatedCode()).toBe(last);
+    expect(t.checkInCode()).toBe(last);
 
     await t.enter();
-    expect(t.screen.generatedCode()).not.toBe(last);
+    expect(t.checkInCode()).not.toBe(last);
     expect(timers()).toBe(1);
     t.fixture.destroy();
     expect(timers()).toBe(0);
@@ -408,10 +427,11 @@ describe('UserPage check-in code', () => {
     t.data.getUser.mockReturnValueOnce(read.promise);
     await t.enter();
     t.screen.ionViewWillLeave();
+    await t.settle();
     read.resolve(member());
     await t.settle();
     expect(timers()).toBe(0);
-    expect(t.screen.generatedCode()).toBe('');
+    expect(t.checkInCode()).toBe('');
   });
 
   it('makes no code and starts no timer when the member cannot be loaded', async () => {
@@ -420,7 +440,7 @@ describe('UserPage check-in code', () => {
     const t = setUp('qrCode');
     t.data.getUser.mockRejectedValueOnce('Sin conexión');
     await t.enter();
-    expect(t.screen.generatedCode()).toBe('');
+    expect(t.checkInCode()).toBe('');
     expect(timers()).toBe(0);
     expect(t.root.querySelector('app-qr-code-view')).toBeNull();
   });

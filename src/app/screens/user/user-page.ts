@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  linkedSignal,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -29,8 +20,6 @@ import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 import { recordsOf } from '../../common/answer-values';
 import { BusyGuard } from '../../common/busy-guard';
-import { CheckInCode } from '../../common/check-in-code';
-import { APP_SETTINGS } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher, failureText } from '../../services/page.service';
 import { Camera } from '../../services/platform/camera';
@@ -57,9 +46,6 @@ export const USER_VIEW_TITLES: Record<string, string> = {
 };
 
 const PHOTO_FAILED = 'No se pudo tomar la foto.';
-
-/** A new check-in code is made this often while the code is on screen. */
-export const CHECK_IN_RENEWAL_MS = 5000;
 
 /** The member's own area: one screen, one view per action, sharing the header and the refresh. */
 @Component({
@@ -96,7 +82,6 @@ export class UserPage {
   private readonly page = inject(PageService);
   private readonly camera = inject(Camera);
   private readonly alerts = inject(AlertController);
-  private readonly settings = inject(APP_SETTINGS);
 
   readonly action = signal<string | null>(null);
   /** The personal data typed since the screen was entered, until saved or pulled afresh. */
@@ -111,7 +96,6 @@ export class UserPage {
   });
   readonly boxes = signal<ParameterEntry[]>([]);
   readonly usersImgPath = signal(this.imagesAddress());
-  readonly generatedCode = signal('');
 
   readonly title = computed(() => USER_VIEW_TITLES[this.action() ?? ''] ?? '');
   protected readonly largeAvatar = computed(() => this.action() === 'personalInfo' || this.action() === 'medicalForm');
@@ -129,31 +113,25 @@ export class UserPage {
   private readonly walletView = viewChild(WalletView);
   /** "Guardar" saves once per tap. */
   private readonly saving = new BusyGuard();
-  private checkInTimer: ReturnType<typeof setInterval> | undefined;
   // Whether the screen is on view: a member read that ends after leaving starts no timer or reminder.
-  private shown = false;
+  protected readonly inView = signal(false);
 
   constructor() {
     addIcons({ image });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe(params => this.action.set(params.get('action')));
-    inject(DestroyRef).onDestroy(() => {
-      this.shown = false;
-      this.stopCheckInCodes();
-    });
     void this.loadBoxes();
   }
 
   ionViewWillEnter(): void {
-    this.shown = true;
+    this.inView.set(true);
     void this.doRefresh();
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
+    this.inView.set(false);
     this.unsavedEdits.set({});
-    this.stopCheckInCodes();
   }
 
   /**
@@ -170,7 +148,7 @@ export class UserPage {
     );
     if (!outcome) return;
     const member = outcome.member ?? this.user();
-    if (!this.shown) return;
+    if (!this.inView()) return;
     switch (this.action()) {
       case 'personalInfo':
         if (member && !member.picture) void this.showPictureReminder();
@@ -183,9 +161,6 @@ export class UserPage {
         break;
       case 'wallet':
         void this.walletView()?.loadWallet();
-        break;
-      case 'qrCode':
-        if (member) this.startCheckInCodes();
         break;
     }
   }
@@ -249,26 +224,6 @@ export class UserPage {
       buttons: [{ text: 'OK', handler: () => void this.updatePicture() }],
     });
     await alert.present();
-  }
-
-  /** Makes a new check-in code for the member shown. */
-  generateQrCode(): void {
-    const id = this.user()?.id;
-    if (id === undefined || id === null || id === '') return;
-    this.generatedCode.set(CheckInCode.make(id, this.settings.checkInPassPhrase));
-  }
-
-  /** A code now and a new one every five seconds, by the one timer of this screen. */
-  private startCheckInCodes(): void {
-    this.stopCheckInCodes();
-    this.generateQrCode();
-    this.checkInTimer = setInterval(() => this.generateQrCode(), CHECK_IN_RENEWAL_MS);
-  }
-
-  private stopCheckInCodes(): void {
-    if (this.checkInTimer === undefined) return;
-    clearInterval(this.checkInTimer);
-    this.checkInTimer = undefined;
   }
 
   private async saveUser(): Promise<void> {
