@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -8,6 +17,7 @@ import { recordsOf } from '../../common/answer-values';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { TraineeClasesRecord } from '../../services/records/trainee-clases-record';
+import { loadOnMemberRefresh } from './member-refreshes';
 
 /** The chart library travels in a chunk of its own, fetched with the first chart drawn. */
 const loadChartLibrary = () => import('./bar-chart').then(m => m.BarChart);
@@ -56,6 +66,8 @@ export const MONTH_NAMES = [
 })
 export class ClassesView {
   private readonly data = inject(DataService);
+  /** Moves on at each refresh of the member screen, which reloads this view's data. */
+  readonly memberRefreshes = input(0);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
 
   readonly clases = signal<TraineeClasesRecord | null>(null);
@@ -63,6 +75,7 @@ export class ClassesView {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.chart?.destroy());
+    loadOnMemberRefresh(this.memberRefreshes, () => this.loadClases());
   }
 
   /** Always from the server; a failure is not reported and the view keeps what it showed. */

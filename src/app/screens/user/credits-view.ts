@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -6,6 +6,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { TraineeCreditRecord } from '../../services/records/trainee-credits-record';
+import { loadOnMemberRefresh } from './member-refreshes';
 
 /** The member's credit movements, in the order the server sends them. */
 @Component({
@@ -33,9 +34,15 @@ import { TraineeCreditRecord } from '../../services/records/trainee-credits-reco
 })
 export class CreditsView {
   private readonly data = inject(DataService);
+  /** Moves on at each refresh of the member screen, which reloads this view's data. */
+  readonly memberRefreshes = input(0);
 
   /** None until a first load succeeds. */
   readonly credits = signal<TraineeCreditRecord[] | null>(null);
+
+  constructor() {
+    loadOnMemberRefresh(this.memberRefreshes, () => this.loadCredits());
+  }
 
   /** Always from the server; a failure is not reported and the list stays as it was. */
   async loadCredits(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -108,9 +108,8 @@ export class UserPage {
     return picture ? this.usersImgPath() + picture : 'assets/img/avatar.png';
   });
 
-  private readonly creditsView = viewChild(CreditsView);
-  private readonly classesView = viewChild(ClassesView);
-  private readonly walletView = viewChild(WalletView);
+  /** Moves on each time the member is in after a refresh: the credits, classes and wallet views reload then. */
+  protected readonly memberRefreshes = signal(0);
   /** "Guardar" saves once per tap. */
   private readonly saving = new BusyGuard();
   // Whether the screen is on view: a member read that ends after leaving starts no timer or reminder.
@@ -154,13 +153,9 @@ export class UserPage {
         if (member && !member.picture) void this.showPictureReminder();
         break;
       case 'credits':
-        void this.creditsView()?.loadCredits();
-        break;
       case 'classes':
-        void this.classesView()?.loadClases();
-        break;
       case 'wallet':
-        void this.walletView()?.loadWallet();
+        this.memberRefreshes.update(count => count + 1);
         break;
     }
   }

@@ -21,6 +21,7 @@ import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { UserRecord } from '../../services/records/user-record';
 import { OnlineSaleForm, WalletPaymentRecord, WalletRecord } from '../../services/records/wallet-record';
 import { discountedAmount } from './discounted-amount';
+import { loadOnMemberRefresh } from './member-refreshes';
 
 /** The member's plan and the online purchase of credits, ending on the payment provider's page. */
 @Component({
@@ -43,6 +44,8 @@ import { discountedAmount } from './discounted-amount';
 })
 export class WalletView {
   private readonly data = inject(DataService);
+  /** Moves on at each refresh of the member screen, which reloads this view's data. */
+  readonly memberRefreshes = input(0);
   private readonly page = inject(PageService);
   private readonly browser = inject(InAppBrowser);
 
@@ -70,6 +73,7 @@ export class WalletView {
 
   constructor() {
     addIcons({ card, checkmark });
+    loadOnMemberRefresh(this.memberRefreshes, () => this.loadWallet());
   }
 
   /** Reloads the wallet from the server with the code typed so far and applies its promotion. */
