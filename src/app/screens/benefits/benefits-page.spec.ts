@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
@@ -9,7 +9,7 @@ import { OutsideWindow } from '../../services/platform/outside-window';
 import { PhoneCall } from '../../services/platform/phone-call';
 import { BenefitRecord, BenefitTypeRecord } from '../../services/records/benefit-record';
 import { UserRecord } from '../../services/records/user-record';
-import { fakeMember } from '../../services/testing/fake-member';
+import { fakeList, fakeMember } from '../../services/testing/fake-member';
 import { fakePageService } from '../../services/testing/fake-page-service';
 import { BenefitsPage } from './benefits-page';
 
@@ -54,11 +54,13 @@ const benefits: BenefitRecord[] = [
 
 function setUp(options: { user?: UserRecord; params?: Record<string, string>; native?: boolean } = {}) {
   const user: UserRecord = options.user ?? { id: 41, name: 'Lucía', trainee: { id: 3, credits: 10 } };
-  const benefitsUpdatedEvent = new Subject<BenefitRecord[]>();
+  const benefitsList = fakeList<BenefitRecord[]>();
+  const benefitsUpdatedEvent = benefitsList.event;
   const member = fakeMember();
   const data = {
     ...member,
     benefitsUpdatedEvent,
+    benefits: benefitsList.value,
     getServerUrl: () => SERVER,
     getUser: member.adopting(async () => user),
     getBenefits: vi.fn(async (_force?: boolean) => undefined),

@@ -97,7 +97,18 @@ export class BenefitsPage {
 
   protected readonly benefitsImgPath = this.data.getServerUrl() + '/img/benefits/';
 
-  protected readonly benefits = signal<BenefitRecord[] | undefined>(undefined);
+  /** The stored list as last announced; none before it arrives and after a logout. */
+  protected readonly benefits = computed(() => {
+    const list = this.data.benefits();
+    // Pictures and branches are drawn one by one: whatever is not a picture name or a branch is left out.
+    return Array.isArray(list)
+      ? list.map(benefit => ({
+          ...benefit,
+          images: benefit.images === undefined ? undefined : textsOf(benefit.images),
+          benefits_branches: recordsOf(benefit.benefits_branches),
+        }))
+      : undefined;
+  });
   protected readonly types = signal<BenefitTypeRecord[] | undefined>(undefined);
   protected readonly user = this.data.member;
   protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({
@@ -122,17 +133,6 @@ export class BenefitsPage {
 
   constructor() {
     addIcons({ call, chevronBackOutline, globe, link, locate, logoFacebook, logoInstagram, logoWhatsapp, mail });
-    this.data.benefitsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => {
-      // Pictures and branches are drawn one by one: whatever is not a picture name or a branch is left out.
-      if (Array.isArray(list))
-        this.benefits.set(
-          list.map(benefit => ({
-            ...benefit,
-            images: benefit.images === undefined ? undefined : textsOf(benefit.images),
-            benefits_branches: recordsOf(benefit.benefits_branches),
-          })),
-        );
-    });
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
       this.filter.update(filter => ({ ...filter, id: params.get('id') }));
     });

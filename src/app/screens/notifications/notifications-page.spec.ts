@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
 import { DataService } from '../../services/data.service';
+import { fakeList } from '../../services/testing/fake-member';
 import { PageService } from '../../services/page.service';
 import { NotificationRecord } from '../../services/records/notification-record';
 import { NotificationsPage } from './notifications-page';
@@ -32,8 +32,13 @@ const list: NotificationRecord[] = [
 ];
 
 function setUp() {
-  const notificactionsUpdatedEvent = new Subject<NotificationRecord[]>();
-  const data = { notificactionsUpdatedEvent, getNotifications: vi.fn(async (_force?: boolean) => undefined) };
+  const list = fakeList<NotificationRecord[]>();
+  const notificactionsUpdatedEvent = list.event;
+  const data = {
+    notificactionsUpdatedEvent,
+    notifications: list.value,
+    getNotifications: vi.fn(async (_force?: boolean) => undefined),
+  };
   const page = {
     goPage: vi.fn(async (_address: string) => true),
     refreshing: vi.fn(async (work: () => Promise<unknown>) => work()),

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -49,7 +48,11 @@ export class NotificationsPage {
   private readonly data = inject(DataService);
   private readonly page = inject(PageService);
 
-  protected readonly notifications = signal<NotificationRecord[] | undefined>(undefined);
+  /** The stored list as last announced; none before it arrives and after a logout. */
+  protected readonly notifications = computed(() => {
+    const list = this.data.notifications();
+    return Array.isArray(list) ? list : undefined;
+  });
   /** Only the title is ever searched; the other two keys keep entries lacking them out. */
   protected readonly filter = signal<{ id: string | null; title: string; type: string | null }>({
     id: null,
@@ -60,12 +63,6 @@ export class NotificationsPage {
   protected readonly shownNotifications = computed(() => listFilter(this.notifications(), this.filter()));
 
   protected readonly hasTarget = hasTarget;
-
-  constructor() {
-    this.data.notificactionsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => {
-      if (Array.isArray(list)) this.notifications.set(list);
-    });
-  }
 
   ionViewWillEnter(): void {
     void this.doRefresh();

@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { UserRecord } from '../records/user-record';
 import { SessionState } from '../session-state';
@@ -26,4 +27,12 @@ export function fakeMember(initial?: UserRecord) {
       });
     },
   };
+}
+
+/** One cached list of a fake `DataService`: its change event, and its value signal following it. */
+export function fakeList<T>() {
+  const value = signal<T | undefined>(undefined);
+  const event = new Subject<T>();
+  event.subscribe(list => value.set(list));
+  return { event, value: value.asReadonly() };
 }
