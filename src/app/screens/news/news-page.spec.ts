@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
-import { BehaviorSubject, Subject } from 'rxjs';
+import { BehaviorSubject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { NewsCommentRecord, NewsRecord } from '../../services/records/news-record';
 import { UserRecord } from '../../services/records/user-record';
-import { fakeMember } from '../../services/testing/fake-member';
+import { fakeList, fakeMember } from '../../services/testing/fake-member';
 import { fakePageService } from '../../services/testing/fake-page-service';
 import { NewsPage } from './news-page';
 
@@ -29,11 +29,13 @@ function withoutType(item: NewsRecord): NewsRecord {
 
 function setUp(options: { user?: UserRecord | null; params?: Record<string, string> } = {}) {
   const user = options.user === undefined ? member : options.user;
-  const newsUpdatedEvent = new Subject<NewsRecord[]>();
+  const newsList = fakeList<NewsRecord[]>();
+  const newsUpdatedEvent = newsList.event;
   const memberSide = fakeMember();
   const data = {
     ...memberSide,
     newsUpdatedEvent,
+    news: newsList.value,
     getServerUrl: () => SERVER,
     getUser: memberSide.adopting(async () => user ?? undefined),
     getNews: vi.fn(async (_force?: boolean) => undefined),

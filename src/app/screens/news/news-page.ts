@@ -7,6 +7,7 @@ import {
   computed,
   effect,
   inject,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -117,7 +118,11 @@ export class NewsPage {
   protected readonly usersImgPath = this.data.getServerUrl() + '/img/users/';
   protected readonly newsImgPath = this.data.getServerUrl() + '/img/news/';
 
-  protected readonly news = signal<NewsItem[] | undefined>(undefined);
+  /**
+   * The stored list as last announced, with what this screen adds to each item (the video check,
+   * a like shown before the server's list confirms it); none before it arrives and after a logout.
+   */
+  protected readonly news = linkedSignal(() => this.decorate(this.data.news()));
   protected readonly user = this.data.member;
   protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({
     id: null,
@@ -152,7 +157,6 @@ export class NewsPage {
 
   constructor() {
     addIcons({ heart, heartOutline, home, link, send, text, textOutline });
-    this.data.newsUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(list => this.takeNews(list));
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
       this.action.set(asMode(params.get('action')));
       this.filter.update(filter => ({ ...filter, id: params.get('id') }));
@@ -330,21 +334,19 @@ export class NewsPage {
   }
 
   /** A new list replaces the shown one whole: unfolded texts fold back, typed comments are gone. */
-  private takeNews(list: NewsRecord[] | null | undefined): void {
-    if (!Array.isArray(list)) return;
-    this.news.set(
-      list.map(record => {
-        // Lists inside an item are drawn entry by entry: whatever is not an entry is left out.
-        const item: NewsItem = {
-          ...record,
-          images: record.images === undefined ? undefined : textsOf(record.images),
-          likes: recordsOf(record.likes),
-          comments: recordsOf(record.comments),
-        };
-        if (record.video) item.videoOk = this.loadVideo(record.video);
-        return item;
-      }),
-    );
+  private decorate(list: NewsRecord[] | null | undefined): NewsItem[] | undefined {
+    if (!Array.isArray(list)) return undefined;
+    return list.map(record => {
+      // Lists inside an item are drawn entry by entry: whatever is not an entry is left out.
+      const item: NewsItem = {
+        ...record,
+        images: record.images === undefined ? undefined : textsOf(record.images),
+        likes: recordsOf(record.likes),
+        comments: recordsOf(record.comments),
+      };
+      if (record.video) item.videoOk = this.loadVideo(record.video);
+      return item;
+    });
   }
 
   /** Sends the comment; resolves with whether the server took it. */
