@@ -65,7 +65,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const options = parseArguments(process.argv.slice(2));
   const host = options.host ?? lanAddress();
   if (!host) fail('this machine has no network address a phone can reach: give one with --host');
-  if (!/^[A-Za-z0-9.\-]+$|^\[[0-9A-Fa-f:]+\]$/.test(host)) fail(`"${host}" is not a host name or address`);
+  if (!/^[A-Za-z0-9.-]+$|^\[[0-9A-Fa-f:]+\]$/.test(host)) fail(`"${host}" is not a host name or address`);
   const port = process.env.SANDBOX_PORT ?? '3000';
   const origin = `http://${host}:${port}`;
 
