@@ -142,19 +142,22 @@ describe('DataService', () => {
       ['an empty access token', { access_token: '', user_id: 5 }],
       ['no user id', { access_token: 'tok', user_id: null }],
     ])('a stored session with %s starts as a guest', async (_case, session) => {
-      const { http } = await start({ session });
-      expect(log).toContain('DataService.init() AUTH: false');
+      const { data, http } = await start({ session });
+      expect(data.isMember()).toBe(false);
+      expect(data.member()).toBeUndefined();
       http.verify();
     });
 
     it('a stored session is resumed: the user is refreshed with its credentials, then every member list', async () => {
-      const { http, engine } = await start({ session: { access_token: 'tok-9', user_id: 5, name: 'Lucía' } });
-      expect(log).toContain('DataService.init() AUTH: true');
+      const { data, http, engine } = await start({ session: { access_token: 'tok-9', user_id: 5, name: 'Lucía' } });
+      expect(data.member()).toEqual({ id: 5 });
+      expect(data.isMember()).toBe(true);
       expect(log.join('\n')).not.toContain('tok-9');
       const user = await answer(http, api('users/5'), { id: 5, first_name: 'Lucía' });
       expect(user.request.headers.get('access-token')).toBe('tok-9');
       expect(user.request.headers.get('user-id')).toBe('5');
       expect(engine.entries.get('user')).toEqual({ id: 5, first_name: 'Lucía' });
+      expect(data.member()).toEqual({ id: 5, first_name: 'Lucía' });
       expect(openUrls(http)).toEqual(
         ['benefits', 'news', 'notifications', 'parameters', 'videos/home', 'wods'].map(api),
       );
