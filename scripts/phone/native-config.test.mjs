@@ -275,7 +275,7 @@ describe('one version', () => {
       'node scripts/phone/sync-version.mjs',
     );
     assert.match(
-      read('src/app/services/data.service.ts'),
+      read('src/app/services/device-info.ts'),
       /import \{ version as packageVersion \} from '[./]+\/package\.json'/,
     );
     assert.equal(packageVersion(), version);

@@ -21,6 +21,7 @@ import { filter, map, take } from 'rxjs';
 import { pushTarget } from '../common/notification-routes';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
+import { Logger } from '../services/logger';
 import { PageService } from '../services/page.service';
 import { AppStore } from '../services/platform/app-store';
 import { DevicePlatform } from '../services/platform/device-platform';
@@ -95,6 +96,7 @@ export class MyApp {
   private readonly settings = inject(APP_SETTINGS);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(Logger);
 
   protected readonly prodMode = this.data.getProdMode();
   protected readonly version = signal(this.data.getVersion());
@@ -148,7 +150,8 @@ export class MyApp {
 
   /** Routes a push message by its type; one that arrived with the app open is also announced. */
   processPushMessage(message: PushMessage): void {
-    console.log('MyApp.processPushMessage() ' + JSON.stringify(message));
+    // A message can name the member: production logs only that one came.
+    this.logger.detail(() => 'MyApp.processPushMessage() ' + JSON.stringify(message), 'MyApp.processPushMessage()');
     const target = pushTarget(message.type);
     if (target) void this.page.goPage(target.url);
     if (message.foreground) void this.page.showToast(message.title, message.text, target?.color);
