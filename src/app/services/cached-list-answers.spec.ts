@@ -11,6 +11,7 @@ import {
   sendAnswer,
   serverFailure,
 } from './testing/fuzzed-answers';
+import { RequestFailure } from './failures';
 import { liveDataServiceProviders, openRequests, settleAll } from './testing/live-data-service';
 
 /** Every cached list: its request, its store key, a stored copy, and its operations and event. */
@@ -206,8 +207,10 @@ describe('cached lists under fuzzed server answers', () => {
           if (!outcome!.ok) {
             const failure = outcome!.failure;
             const own = serverFailure(answer);
-            if (own !== undefined) expect(isSentAnswer(failure, own)).toBe(true);
-            else expect(typeof failure === 'string' && failure.trim().length > 0).toBe(true);
+            expect(failure).toBeInstanceOf(RequestFailure);
+            const { error, message } = failure as RequestFailure;
+            if (own !== undefined) expect(isSentAnswer(error, own)).toBe(true);
+            else expect(message.trim().length > 0).toBe(true);
             expect(kept).toEqual(list.sample);
             expect(fired).toEqual([]);
           } else if (outcome!.value === undefined) {

@@ -1,8 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
+import { ClassReminders } from '../services/class-reminders';
 import { DataService } from '../services/data.service';
 import { AppInfo } from '../services/platform/app-info';
 import { AppStore } from '../services/platform/app-store';
@@ -57,6 +59,8 @@ function setUp(where: 'browser' | 'ios' | 'android' = 'browser') {
       { provide: OutsideWindow, useValue: outsideWindow },
       { provide: APP_SETTINGS, useValue: SETTINGS },
       { provide: AppInfo, useValue: { takeBackButton: () => undefined, exit: () => undefined } },
+      // The reminders' own setting is drawn in the menu; its service is tested on its own.
+      { provide: ClassReminders, useValue: { lead: signal(60), setLead: vi.fn(async () => undefined) } },
     ],
   });
   // The split pane asks the window for the large-screen breakpoint, which the test DOM cannot answer.
