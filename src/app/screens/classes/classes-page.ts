@@ -74,7 +74,14 @@ export class ClassesPage {
   private readonly page = inject(PageService);
 
   protected readonly usersImgPath = `${this.data.getServerUrl()}/img/users/`;
-  protected readonly user = this.data.member;
+  /** A validation mail sent for the member record held: it counts as validated until the next record arrives. */
+  private readonly validationSent = signal<{ member: UserRecord; at: string } | undefined>(undefined);
+  /** The member as this screen shows it. */
+  protected readonly user = computed(() => {
+    const member = this.data.member();
+    const sent = this.validationSent();
+    return member && sent?.member === member ? { ...member, emailValidation: sent.at } : member;
+  });
   protected readonly traineeClases = signal<ClassBookingRecord | undefined>(undefined);
   protected readonly form = signal<BookingForm>({
     inscription: emptyInscription(),
@@ -91,12 +98,7 @@ export class ClassesPage {
     const picture = this.user()?.picture;
     return picture ? this.usersImgPath + picture : 'assets/img/avatar.png';
   });
-  /** The member record a validation mail was sent for: its reminder rests until the next record arrives. */
-  private readonly validationSentFor = signal<UserRecord | undefined>(undefined);
-  protected readonly validationPending = computed(() => {
-    const user = this.user();
-    return !!user?.email && !user.emailValidation && this.validationSentFor() !== user;
-  });
+  protected readonly validationPending = computed(() => !!this.user()?.email && !this.user()?.emailValidation);
 
   protected readonly boxSheet = { header: 'Box', subHeader: '¿Dónde querés hacer tu clase?' };
   protected readonly activitySheet = { header: 'Actividad', subHeader: '¿Qué clase querés hacer?' };
@@ -171,7 +173,8 @@ export class ClassesPage {
       const answer = await this.data.sendEmailValidation();
       void this.page.showAlertInfo('ATENCIÓN', 'El mail de validación fue enviado a ' + (answer?.email ?? ''));
       // Only until the next member record: the server knows whether the link was followed.
-      this.validationSentFor.set(this.user());
+      const member = this.data.member();
+      if (member) this.validationSent.set({ member, at: new Date().toISOString() });
     } catch (error) {
       void this.page.showAlertError(error);
     } finally {
@@ -190,7 +193,7 @@ export class ClassesPage {
   /** The member, then the class list, both from the server; resolves with the member shown. */
   private async fetchMemberAndClases(): Promise<UserRecord | null | undefined> {
     const fetched = await this.data.getUser(true);
-    this.validationSentFor.set(undefined);
+    this.validationSent.set(undefined);
     const ticket = ++this.lastTicket;
     this.showClases(await this.data.getClases(true), ticket);
     return this.user() ?? fetched;
