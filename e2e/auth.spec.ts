@@ -72,8 +72,9 @@ async function openMenu(page: Page) {
   return menu;
 }
 
+/** The sign-in screen in view: one left behind can still be in the page while the next one comes in. */
 function authPanel(page: Page) {
-  return page.locator('app-auth-page');
+  return page.locator('app-auth-page.ion-page:not(.ion-page-hidden)').last();
 }
 
 test.describe('sign-in screen', () => {
