@@ -30,6 +30,7 @@ export function translateDatetimeTexts(root: ParentNode, found: (root: ShadowRoo
  * Every date picker speaks Spanish: the picker draws its names inside its shadow root and redraws
  * them as it changes view, so they are rewritten whenever they are drawn.
  */
+// eslint-disable-next-line @angular-eslint/directive-selector -- it applies to every toolkit date picker as it stands
 @Directive({ selector: 'ion-datetime' })
 export class SpanishDatetime {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
