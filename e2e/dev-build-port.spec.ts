@@ -3,7 +3,6 @@ import { existsSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-// @ts-expect-error plain ES module shared with the build scripts
 import { E2E_APP_DIR, E2E_PORT } from '../scripts/e2e-env.mjs';
 
 // The development build, served by a sandbox of its own on a port other than the default 3000, as
