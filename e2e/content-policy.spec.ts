@@ -101,7 +101,7 @@ test.describe('content security policy', () => {
       )
       .toBeGreaterThan(0);
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: '/tmp/shots/content-policy-benefit.png' });
+    await page.screenshot({ path: test.info().outputPath('content-policy-benefit.png') });
     expect(await watch.violations()).toEqual([]);
     expect(watch.refusals).toEqual([]);
 

@@ -64,5 +64,5 @@ test('the development build talks to the sandbox that serves it, on any port', a
   await expect(frame).toHaveAttribute('src', new RegExp(`^${origin.replace(/[.]/g, '\\.')}/`), { timeout: 20_000 });
   await expect(page.locator('ion-alert')).toHaveCount(0);
   expect(elsewhere).toEqual([]);
-  await page.screenshot({ path: '/tmp/shots/dev-build-other-port.png' });
+  await page.screenshot({ path: test.info().outputPath('dev-build-other-port.png') });
 });
