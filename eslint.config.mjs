@@ -67,8 +67,8 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // The artwork is drawn inside a browser page the script drives.
-    files: ['scripts/artwork/**/*.mjs'],
+    // The artwork is drawn, and the service worker awaited, inside a browser page a script drives.
+    files: ['scripts/artwork/**/*.mjs', 'e2e/support/*.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

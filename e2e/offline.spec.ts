@@ -1,7 +1,6 @@
 import { demo, expect, loginAs, openTab, shownPage, test } from './support/app';
 import { decrypt, memberId, readCode } from './support/check-in';
 import { openFromMenu, shownAlert, userScreen } from './support/members';
-// @ts-expect-error plain ES module shared with the bench
 import { serviceWorkerReady } from './support/service-worker-ready.mjs';
 
 // The other browser tests block the service worker (their request routes must see every request).

@@ -13,7 +13,10 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const target = path.resolve(here, '../../src/assets/icon/app');
 const BRAND = '#ff4b1f';
 
-/** name, size in pixels, and whether the logo sits inside the maskable safe zone on the brand colour. */
+/**
+ * name, size in pixels, and whether the logo sits inside the maskable safe zone on the brand colour.
+ * @type {[string, number, boolean][]}
+ */
 const ICONS = [
   ['favicon-48.png', 48, false],
   ['apple-touch-icon-180.png', 180, true],
@@ -40,7 +43,7 @@ try {
       `<html><body style="margin:0;width:${size}px;height:${size}px;display:grid;place-items:center;` +
         `background:${masked ? BRAND : 'transparent'}"><img id="art" width="${logo}" height="${logo}" src="${source}"></body></html>`,
     );
-    await page.locator('#art').evaluate(img => img.decode());
+    await page.locator('#art').evaluate(img => /** @type {HTMLImageElement} */ (img).decode());
     await page.screenshot({
       path: path.join(target, name),
       omitBackground: !masked,
