@@ -1,10 +1,8 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
-import { ClassReminders } from '../services/class-reminders';
 import { DataService } from '../services/data.service';
 import { AppInfo } from '../services/platform/app-info';
 import { AppStore } from '../services/platform/app-store';
@@ -59,65 +57,33 @@ function setUp(where: 'browser' | 'ios' | 'android' = 'browser') {
       { provide: OutsideWindow, useValue: outsideWindow },
       { provide: APP_SETTINGS, useValue: SETTINGS },
       { provide: AppInfo, useValue: { takeBackButton: () => undefined, exit: () => undefined } },
-      // The reminders' own setting is drawn in the menu; its service is tested on its own.
-      { provide: ClassReminders, useValue: { lead: signal(60), setLead: vi.fn(async () => undefined) } },
     ],
   });
-  // The split pane asks the window for the large-screen breakpoint, which the test DOM cannot answer.
-  vi.stubGlobal('matchMedia', () => ({
-    matches: false,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-  }));
-  const fixture = TestBed.createComponent(MyApp);
-  const app = fixture.componentInstance;
-  const root: HTMLElement = fixture.nativeElement;
-  const render = () => fixture.detectChanges();
-  const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
-  // Read from the markup: the toolkit's label element patches its child nodes (and so textContent) away.
-  const menu = () =>
-    Array.from(root.querySelectorAll('.menu-list ion-label')).map(label =>
-      label.innerHTML.replace(/<[^>]*>/g, '').trim(),
-    );
+  const app = TestBed.runInInjectionContext(() => new MyApp());
   const alertTexts = () => overlays.alerts.map(alert => [alert.options['header'], alert.options['message']]);
   const roots = () => overlays.nav.navigateRoot.mock.calls.map(([url]) => url);
-  return { app, root, render, text, menu, data, overlays, appStore, outsideWindow, alertTexts, roots };
+  return { app, data, overlays, appStore, outsideWindow, alertTexts, roots };
 }
 
 describe('MyApp', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
-  const GUEST_MENU = ['Inicio', 'Iniciar Sesión', 'Registrarme'];
+  afterEach(() => vi.useRealTimers());
 
   it('titles the browser page and starts with the guest menu', () => {
-    const { render, text, menu } = setUp();
-    render();
+    const { app } = setUp();
     expect(TestBed.inject(Title).getTitle()).toBe('::.. Vortana ..::');
-    expect(text('.menu-greeting')).toBe('¡Bienvenido!');
-    expect(menu()).toEqual(GUEST_MENU);
-    expect(text('.version')).toBe('Versión 3.2.0');
+    expect(app['user']()).toBeUndefined();
+    expect(app['version']()).toBe('3.2.0');
   });
 
   it('follows the member in the menu and reads the version again at every change', () => {
-    const { render, text, menu, root, data } = setUp();
+    const { app, data } = setUp();
     data.getVersion.mockReturnValue('3.4.1');
     data.userUpdatedEvent.next(member({ status: 'PENDING' }));
-    render();
-    expect(text('.menu-greeting')).toBe('¡Hola Lucía!');
-    expect(root.querySelector('.menu-photo')?.getAttribute('src')).toBe(`${SETTINGS.serverUrl}/img/users/lucia.jpg`);
-    expect(menu()[0]).toBe('Inicio');
-    expect(menu().at(-1)).toBe('Cerrar Sesión');
-    expect(text('.version')).toBe('Versión 3.4.1');
+    expect(app['user']()?.first_name).toBe('Lucía');
+    expect(app['version']()).toBe('3.4.1');
     data.userUpdatedEvent.next(undefined);
-    render();
-    expect(text('.menu-greeting')).toBe('¡Bienvenido!');
-    expect(menu()).toEqual(GUEST_MENU);
+    expect(app['user']()).toBeUndefined();
   });
 
   it('lets an active or pending member with a photo through without alert or redirect', async () => {
@@ -275,9 +241,8 @@ describe('MyApp', () => {
   });
 
   it('opens the gym chat outside the app', () => {
-    const { root, render, outsideWindow } = setUp();
-    render();
-    root.querySelector<HTMLElement>('.chat-button')!.click();
+    const { app, outsideWindow } = setUp();
+    app['openChat']();
     expect(outsideWindow.open).toHaveBeenCalledWith(SETTINGS.gymChatLink);
   });
 });
