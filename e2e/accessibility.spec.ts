@@ -150,3 +150,32 @@ for (const look of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('with the text at 200 % the classes tab keeps every text and control within the screen', async ({ page }) => {
+  await loginAs(page, demo.complete);
+  await openTab(page, 'classes');
+  await expect(shownPage(page).getByText('Inscribirme', { exact: true })).toBeAttached();
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await settle(page);
+  mkdirSync('/tmp/a11y-shots', { recursive: true });
+  await page.screenshot({ path: '/tmp/a11y-shots/classes-200-text.png' });
+  // Nothing pushes the screen sideways: a control past the right edge could not be reached.
+  const overflowing = await shownPage(page)
+    .locator('ion-content')
+    .evaluate(content =>
+      Array.from(content.querySelectorAll('ion-button, ion-item, ion-label, h2, p'))
+        .filter(element => element.getBoundingClientRect().right > window.innerWidth + 1)
+        .map(element => element.textContent?.trim().slice(0, 40)),
+    );
+  expect(overflowing).toEqual([]);
+  // Nor is a text cut off at its own box's edge (the header's greeting is the likely one).
+  const clipped = await shownPage(page).evaluate(screen =>
+    Array.from(screen.querySelectorAll('ion-header button, ion-header span, ion-content h2, ion-content p'))
+      .filter(element => element.scrollWidth > element.clientWidth + 1)
+      .map(element => element.textContent?.trim().slice(0, 40)),
+  );
+  expect(clipped).toEqual([]);
+  const book = shownPage(page).getByText('Inscribirme', { exact: true });
+  await book.scrollIntoViewIfNeeded();
+  await expect(book).toBeInViewport();
+});
