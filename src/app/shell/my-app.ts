@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { filter, map, take } from 'rxjs';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
+import { MenuFocusReturn } from './menu-focus-return';
 import { PageService } from '../services/page.service';
 import { AppStore } from '../services/platform/app-store';
 import { DevicePlatform } from '../services/platform/device-platform';
@@ -93,6 +94,7 @@ export const STATUS_RECHECK_MS = 3_600_000;
     IonButton,
     IonRouterOutlet,
     ReminderSetting,
+    MenuFocusReturn,
   ],
 })
 export class MyApp {
