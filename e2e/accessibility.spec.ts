@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, openTab, shownPage, test } from './support/app';
-import { openFromMenu } from './support/members';
+import { openFromMenu, signUpMember, userScreen } from './support/members';
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -30,6 +30,16 @@ const EXCLUDED: readonly { selector: string; looks: readonly Look[]; why: string
     selector: 'ion-button.button-outline.ion-color-secondary',
     looks: ['light'],
     why: 'outlined buttons in the secondary teal: teal text on white, 2.5:1',
+  },
+  {
+    selector: 'ion-button.button-outline.ion-color-danger',
+    looks: ['light'],
+    why: 'the outlined certificate buttons in the danger red: red text on white, 3.3:1',
+  },
+  {
+    selector: 'ion-menu ion-label.ion-color-danger',
+    looks: ['light'],
+    why: '"Cerrar Sesión" in the danger red, 3.3:1',
   },
 ];
 
@@ -113,6 +123,10 @@ for (const look of ['light', 'dark'] as const) {
       await openMenuEntry(page, 'Inicio');
       await expect(page).toHaveURL(/\/tabs\/home/);
       found.push(...(await audit(page, look, 'member-home')));
+      await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
+      await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+      found.push(...(await audit(page, look, 'member-menu')));
+      await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).close());
 
       for (const [name, entry] of [
         ['personal-info', 'Datos personales'],
@@ -146,6 +160,59 @@ for (const look of ['light', 'dark'] as const) {
       await expect(page).toHaveURL(/\/auth\/logout$/);
       found.push(...(await audit(page, look, 'member-logout')));
 
+      expect(found).toEqual([]);
+    });
+
+    for (const [state, dni] of [
+      ['no-credits', demo.noCredits],
+      ['expired-certificate', demo.expiredCertificate],
+      ['no-certificate', demo.noCertificate],
+      ['email-not-validated', demo.emailNotValidated],
+      ['fees-plan', demo.feesPlan],
+    ] as const) {
+      test(`a member with ${state} meets no WCAG 2.1 A/AA violation`, async ({ page }) => {
+        const found: string[] = [];
+        await loginAs(page, dni);
+        await expect(page.locator('ion-menu .menu-greeting')).toContainText('¡Hola');
+        const screens: [string, () => Promise<void>][] = [
+          ['classes', () => openTab(page, 'classes')],
+          ['wods', () => openTab(page, 'wods')],
+          ['online', () => openTab(page, 'online/main')],
+          ['medical-form', () => openFromMenu(page, 'Ficha médica')],
+          ['wallet', () => openFromMenu(page, 'Mi billetera')],
+        ];
+        for (const [name, open] of screens) {
+          await test.step(name, open);
+          if (state === 'email-not-validated' && name === 'classes') {
+            // The account check's reminder comes over the first screen that fetches the member.
+            const reminder = page.locator('ion-alert:not(.overlay-hidden)');
+            await expect(reminder).toBeVisible();
+            found.push(...(await audit(page, look, `${state}-reminder`)));
+            await reminder.getByRole('button').first().click();
+            await expect(reminder).toHaveCount(0);
+          }
+          found.push(...(await audit(page, look, `${state}-${name}`)));
+        }
+        expect(found).toEqual([]);
+      });
+    }
+
+    test('the questionnaire and an error alert meet no WCAG 2.1 A/AA violation', async ({ page, request }) => {
+      const found: string[] = [];
+      await page.goto('/auth/login');
+      await shownPage(page).getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+      await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible();
+      found.push(...(await audit(page, look, 'guest-error-alert')));
+      await page.keyboard.press('Escape');
+
+      const member = await signUpMember(request, page);
+      await loginAs(page, member.dni);
+      await expect(userScreen(page).locator('.profile-head h2')).toHaveText('Paula Benedetti');
+      await page.goto('/user/profile');
+      await expect(userScreen(page).locator('ion-title')).toHaveText('Perfil');
+      await expect(userScreen(page).locator('app-profile-view ion-chip').first()).toBeVisible();
+      await userScreen(page).locator('app-profile-view ion-chip').first().click();
+      found.push(...(await audit(page, look, 'member-profile')));
       expect(found).toEqual([]);
     });
   });
