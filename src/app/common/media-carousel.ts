@@ -23,7 +23,14 @@ const SLIDE_MOVE_MS = 400;
   // The slides are projected, so their sizing has to live outside the emulated style scope.
   encapsulation: ViewEncapsulation.None,
   template: `
-    <div class="media-carousel-track" #track (scroll)="followScroll()">
+    <div
+      class="media-carousel-track"
+      #track
+      tabindex="0"
+      role="group"
+      aria-label="Diapositivas"
+      (scroll)="followScroll()"
+    >
       <ng-content />
     </div>
     @if (count() > 1) {

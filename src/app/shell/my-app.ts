@@ -22,6 +22,7 @@ import { pushTarget } from '../common/notification-routes';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { Logger } from '../services/logger';
+import { MenuFocusReturn } from './menu-focus-return';
 import { PageService } from '../services/page.service';
 import { AppStore } from '../services/platform/app-store';
 import { DevicePlatform } from '../services/platform/device-platform';
@@ -85,6 +86,7 @@ export const STATUS_RECHECK_MS = 3_600_000;
     IonButton,
     IonRouterOutlet,
     ReminderSetting,
+    MenuFocusReturn,
   ],
 })
 export class MyApp {

@@ -46,7 +46,7 @@ export const MONTH_NAMES = [
   template: `
     <div class="chart"><canvas #chart aria-label="Clases usadas por mes" role="img"></canvas></div>
     @if (clases(); as clases) {
-      <ion-list class="history">
+      <ion-list class="history" tabindex="0" aria-label="Historial de clases">
         @for (clase of clases.data; track $index) {
           <ion-item>
             <ion-label>{{ clase.clase }} - {{ clase.box }}</ion-label>

@@ -23,7 +23,7 @@ import { loadOnMemberRefresh } from './member-refreshes';
               <h2>{{ credit.credits_type }}</h2>
               <p>{{ date(credit.datetime) }} - {{ credit.box }}</p>
             </ion-label>
-            <ion-note slot="end" color="secondary">$ {{ credit.amount }}</ion-note>
+            <ion-note slot="end">$ {{ credit.amount }}</ion-note>
           </ion-item>
         } @empty {
           <p class="empty">Todavía no tenés movimientos de créditos.</p>

@@ -26,31 +26,31 @@ import { UserRecord } from '../../services/records/user-record';
         @switch (certificate()) {
           @case ('valid') {
             <ion-button expand="block" fill="outline" color="secondary" class="state">
-              <ion-icon slot="start" name="heart" />
+              <ion-icon aria-hidden="true" slot="start" name="heart" />
               <span>Apto médico al día<br />Vence el {{ expiration() }}</span>
             </ion-button>
           }
           @case ('missing') {
             <ion-button expand="block" fill="outline" color="danger" class="state">
-              <ion-icon slot="start" name="heart" color="danger" />
+              <ion-icon aria-hidden="true" slot="start" name="heart" color="danger" />
               <span>Apto médico faltante</span>
             </ion-button>
           }
           @case ('expired') {
             <ion-button expand="block" fill="outline" color="danger" class="state">
-              <ion-icon slot="start" name="heart" color="danger" />
+              <ion-icon aria-hidden="true" slot="start" name="heart" color="danger" />
               <span>Apto médico vencido<br />Venció el {{ expiration() }}</span>
             </ion-button>
           }
         }
         @if (trainee()?.medic_form_file) {
           <ion-button expand="block" fill="outline" color="secondary" (click)="downloadTraineeMedicalForm()">
-            <ion-icon slot="start" name="download" />
+            <ion-icon aria-hidden="true" slot="start" name="download" />
             Ficha actual
           </ion-button>
         }
         <ion-button expand="block" color="secondary" (click)="downloadMedicalForm()">
-          <ion-icon slot="start" name="share-social" />
+          <ion-icon aria-hidden="true" slot="start" name="share-social" />
           Ficha en blanco
         </ion-button>
       </ion-card-content>

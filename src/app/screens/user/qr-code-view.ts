@@ -40,7 +40,16 @@ export const CHECK_IN_RENEWAL_MS = 5000;
           <div class="code">
             <canvas #qr [hidden]="!code()" aria-label="Tu código QR de ingreso" role="img"></canvas>
           </div>
-          <ion-progress-bar type="indeterminate" [reversed]="true" color="secondary" />
+          <ion-progress-bar
+            type="indeterminate"
+            [reversed]="true"
+            color="secondary"
+            aria-label="Renovación automática del código"
+          />
+          <!-- Its text stays the same while the code renews, so a screen reader speaks it once. -->
+          <p class="visually-hidden" aria-live="polite">
+            {{ code() ? 'Tu código QR de ingreso está listo. Se renueva solo cada 5 segundos.' : '' }}
+          </p>
         </ion-col>
       </ion-row>
       <ion-row class="ion-justify-content-center">
@@ -71,6 +80,15 @@ export const CHECK_IN_RENEWAL_MS = 5000;
       margin-top: 10px;
       height: 6px;
       border-radius: 3px;
+    }
+    .visually-hidden {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
     }
     .notice {
       text-align: center;
