@@ -1,7 +1,14 @@
 import { defineConfig, devices } from '@playwright/test';
 import os from 'node:os';
 import path from 'node:path';
-import { E2E_ORIGIN, E2E_PASSPHRASE, E2E_PORT, E2E_SERVED_DIR, chromiumPath } from './scripts/e2e-env.mjs';
+import {
+  CHROMIUM_ARGS,
+  E2E_ORIGIN,
+  E2E_PASSPHRASE,
+  E2E_PORT,
+  E2E_SERVED_DIR,
+  chromiumPath,
+} from './scripts/e2e-env.mjs';
 
 // Several runs can live side by side: each with its own E2E_PORT and E2E_APP_DIR, for the build
 // (npm run build:e2e) and for the run (npx playwright test) alike.
@@ -29,14 +36,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],

@@ -32,7 +32,7 @@ const LABEL = option('label', path.basename(TREE));
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4410);
 // The build's settings point at the sandbox on APP_PORT, as the browser tests' build points at theirs.
 process.env.E2E_PORT = String(APP_PORT);
-const { chromiumPath, e2eBuildEnv } = await import('../scripts/e2e-env.mjs');
+const { CHROMIUM_ARGS, chromiumPath, e2eBuildEnv } = await import('../scripts/e2e-env.mjs');
 const BARE_PORT = APP_PORT + 5;
 const OUT = path.join(project, '.bench');
 const APP_DIR = path.join(OUT, `app-${LABEL}`);
@@ -41,16 +41,7 @@ const CHROME = chromiumPath();
 /** A build sent to a folder of its own puts the browser's files in its browser/ folder. */
 const served = dir => (existsSync(path.join(dir, 'browser', 'index.html')) ? path.join(dir, 'browser') : dir);
 const MEMBER = { dni: '30111001', password: 'vortana123' };
-const CHROME_FLAGS = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const CHROME_FLAGS = ['--headless', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 const THROTTLED = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
 const PHONE = { cpu: 4 };
 

@@ -25,6 +25,16 @@ export function e2eBuildEnv() {
   };
 }
 
+/** Flags for Chromium on this kind of machine: no background connections, which the closed network refuses. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** The browser of the browser tests: CHROME_PATH, else a chromium on PATH, else Debian's place for it. */
 export function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
