@@ -1,9 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon, addIcons } from '../common/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
 import { alarmOutline } from 'ionicons/icons';
 import { ClassReminders, REMINDER_LEADS, ReminderLead } from '../services/class-reminders';
 import { DevicePlatform } from '../services/platform/device-platform';

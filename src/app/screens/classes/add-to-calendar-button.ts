@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { IonIcon, addIcons } from '../../common/ion-icon';
 import { calendarOutline } from 'ionicons/icons';
 import { GYM_TIME_ZONE } from '../../config/gym-time-zone';
 import { DataService } from '../../services/data.service';

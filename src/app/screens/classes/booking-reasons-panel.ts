@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { IonIcon, addIcons } from '../../common/ion-icon';
 import { alertCircle } from 'ionicons/icons';
 import { zonedDate } from '../../common/gym-time';
 import { GYM_TIME_ZONE } from '../../config/gym-time-zone';

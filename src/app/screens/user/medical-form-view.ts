@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { IonIcon, addIcons } from '../../common/ion-icon';
 import { download, heart, shareSocial } from 'ionicons/icons';
 import { formatDate } from '../../common/date-patterns';
 import { uriComponent } from '../../common/uri-component';

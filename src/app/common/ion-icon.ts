@@ -1,0 +1,79 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, inject } from '@angular/core';
+import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
+
+/**
+ * The toolkit's icon element, bound from templates. It is the copy of the icon that the toolkit's own
+ * components (back button, menu button, …) already carry: the icon package's separate copy would bring
+ * a second component runtime of its own into the first download.
+ */
+@Component({
+  // It stands in for the toolkit's own binding of this element.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'ion-icon',
+  template: '<ng-content />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class IonIcon {
+  private readonly el = inject<ElementRef<HTMLIonIconElement>>(ElementRef).nativeElement;
+
+  constructor() {
+    // The element draws itself; the wrapper only forwards what the template binds.
+    inject(ChangeDetectorRef).detach();
+    defineCustomElement();
+  }
+
+  @Input() set color(value: HTMLIonIconElement['color']) {
+    this.el.color = value;
+  }
+  @Input() set flipRtl(value: HTMLIonIconElement['flipRtl']) {
+    this.el.flipRtl = value;
+  }
+  @Input() set icon(value: HTMLIonIconElement['icon']) {
+    this.el.icon = value;
+  }
+  @Input() set ios(value: HTMLIonIconElement['ios']) {
+    this.el.ios = value;
+  }
+  @Input() set lazy(value: HTMLIonIconElement['lazy']) {
+    this.el.lazy = value;
+  }
+  @Input() set md(value: HTMLIonIconElement['md']) {
+    this.el.md = value;
+  }
+  @Input() set mode(value: HTMLIonIconElement['mode']) {
+    this.el.mode = value;
+  }
+  @Input() set name(value: HTMLIonIconElement['name']) {
+    this.el.name = value;
+  }
+  @Input() set sanitize(value: HTMLIonIconElement['sanitize']) {
+    this.el.sanitize = value;
+  }
+  @Input() set size(value: HTMLIonIconElement['size']) {
+    this.el.size = value;
+  }
+  @Input() set src(value: HTMLIonIconElement['src']) {
+    this.el.src = value;
+  }
+}
+
+/** The registry every icon element reads names from: one map on the window, shared by all copies. */
+function iconRegistry(): Map<string, string> {
+  const holder = window as unknown as { Ionicons?: { map?: Map<string, string> } };
+  holder.Ionicons ??= {};
+  holder.Ionicons.map ??= new Map();
+  return holder.Ionicons.map;
+}
+
+/**
+ * Names icons for `<ion-icon name="…">`: each key is the name (a camel-case key also answers to its
+ * kebab-case form, as `alarmOutline` to `alarm-outline`), each value the SVG data or its address.
+ */
+export function addIcons(icons: Record<string, string>): void {
+  const registry = iconRegistry();
+  for (const [name, data] of Object.entries(icons)) {
+    registry.set(name, data);
+    const kebab = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+    if (kebab !== name) registry.set(kebab, data);
+  }
+}
