@@ -26,5 +26,8 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(hideSplashAfterFirstScreen),
     provideWebServiceWorker(),
     provideAppInitializer(() => inject(AppUpdatePrompt).watch()),
+    // The first screen is drawn in a task of its own: the set-up above and the drawing would otherwise
+    // make one long task, during which a slow phone answers no touch.
+    provideAppInitializer(() => new Promise<void>(done => setTimeout(done))),
   ],
 };

@@ -1,6 +1,7 @@
 import { DOCUMENT, EnvironmentInjector, afterNextRender, inject } from '@angular/core';
 import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
+import { FirstScreen } from './first-screen';
 
 /** How long the splash takes to fade out; matches the transition in app-splash.scss. */
 const FADE_MS = 200;
@@ -8,13 +9,13 @@ const FADE_MS = 200;
 /**
  * Takes the page's own splash (index.html) away once the first screen has been drawn, so the member
  * sees the brand colour and logo instead of an empty page while the app starts, and never a half-drawn
- * screen. Runs in an injection context (an app initializer).
+ * screen; that moment is the first screen's (FirstScreen). Runs in an injection context (an app initializer).
  */
 export function hideSplashAfterFirstScreen(): void {
   const document = inject(DOCUMENT);
   const injector = inject(EnvironmentInjector);
+  const firstScreen = inject(FirstScreen);
   const splash = document.getElementById('app-splash');
-  if (!splash) return;
   inject(Router)
     .events.pipe(
       filter(e => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
@@ -25,6 +26,8 @@ export function hideSplashAfterFirstScreen(): void {
         // The toolkit's components draw themselves one frame after Angular has placed them.
         () =>
           requestAnimationFrame(() => {
+            firstScreen.markAsDrawn();
+            if (!splash) return;
             splash.classList.add('app-splash-done');
             setTimeout(() => splash.remove(), FADE_MS);
           }),

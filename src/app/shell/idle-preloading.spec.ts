@@ -1,5 +1,7 @@
+import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FirstScreen } from './first-screen';
 import { IdlePreloading, connectionForbidsPreload } from './idle-preloading';
 
 describe('connectionForbidsPreload', () => {
@@ -20,18 +22,27 @@ describe('connectionForbidsPreload', () => {
 describe('IdlePreloading', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('loads a lazy screen only once the browser is idle', async () => {
+  const preloading = () => TestBed.inject(IdlePreloading);
+  const settle = () => new Promise(resolve => setTimeout(resolve, 5));
+
+  it('loads a lazy screen only once the first screen is drawn and the browser is idle', async () => {
     let idle: (() => void) | undefined;
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback));
     const load = vi.fn(() => of('screen'));
     const loaded: unknown[] = [];
-    new IdlePreloading().preload({}, load).subscribe(value => loaded.push(value));
-    await new Promise(resolve => setTimeout(resolve, 5));
+    preloading()
+      .preload({}, load)
+      .subscribe(value => loaded.push(value));
+    await settle();
+    // Idle moments before the first screen is drawn do not count.
+    expect(idle).toBeUndefined();
+    TestBed.inject(FirstScreen).markAsDrawn();
+    await settle();
     expect(load).not.toHaveBeenCalled();
     idle!();
-    await new Promise(resolve => setTimeout(resolve, 5));
+    await settle();
     idle!();
-    await new Promise(resolve => setTimeout(resolve, 5));
+    await settle();
     expect(load).toHaveBeenCalledOnce();
     expect(loaded).toEqual(['screen']);
   });
@@ -40,7 +51,9 @@ describe('IdlePreloading', () => {
     vi.stubGlobal('navigator', { connection: { saveData: true, effectiveType: '4g' } });
     const load = vi.fn(() => of('screen'));
     let completed = false;
-    new IdlePreloading().preload({}, load).subscribe({ complete: () => (completed = true) });
+    preloading()
+      .preload({}, load)
+      .subscribe({ complete: () => (completed = true) });
     expect(completed).toBe(true);
     expect(load).not.toHaveBeenCalled();
   });

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { EMPTY, Observable, defer, from, mergeMap } from 'rxjs';
+import { FirstScreen } from './first-screen';
 
 /** The parts of the Network Information API the preloading reads (Chromium browsers only). */
 interface ConnectionHints {
@@ -28,12 +29,13 @@ function whenIdle(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
+  private readonly firstScreen = inject(FirstScreen);
   private idle?: Promise<void>;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const connection = (navigator as Navigator & { connection?: ConnectionHints }).connection;
     if (connectionForbidsPreload(connection)) return EMPTY;
-    this.idle ??= new Promise(done => setTimeout(done, 0)).then(whenIdle);
+    this.idle ??= this.firstScreen.drawn.then(whenIdle);
     return defer(() => from(this.idle!.then(whenIdle))).pipe(mergeMap(() => load()));
   }
 }
