@@ -16,13 +16,13 @@ import { CapacitorScreenBrightness, ScreenBrightness, WebScreenBrightness } from
 import { CapacitorSecretVault, SecretVault, WebSecretVault } from './secret-vault';
 import { CapacitorShareSheet, ShareSheet } from './share-sheet';
 import { CapacitorSoundPlayer, SoundPlayer, WebSoundPlayer } from './sound-player';
-import { IonicStoreEngine, StoreEngine } from './store-engine';
+import { NativeStoreEngine, StoreEngine, WebStoreEngine } from './store-engine';
 
 /** Every native facility, each in its phone or its browser form, chosen once from where the app runs. */
 export function providePlatform(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: DevicePlatform, useValue: new CapacitorDevicePlatform() },
-    { provide: StoreEngine, useValue: new IonicStoreEngine(native) },
+    { provide: StoreEngine, useValue: native ? new NativeStoreEngine() : new WebStoreEngine() },
     { provide: SecretVault, useValue: native ? new CapacitorSecretVault() : new WebSecretVault() },
     { provide: PushService, useValue: native ? new CapacitorPushService() : new WebPushService() },
     { provide: SoundPlayer, useValue: native ? new CapacitorSoundPlayer() : new WebSoundPlayer() },

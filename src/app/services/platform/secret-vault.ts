@@ -1,4 +1,5 @@
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { request } from './indexed-db';
 
 /** Protected storage for the few texts that hold a credential. Values never sit in clear at rest. */
 export abstract class SecretVault {
@@ -41,13 +42,6 @@ const VAULT_DB = 'vortana-vault';
 const KEYS = 'keys';
 const ENTRIES = 'entries';
 const KEY_ID = 'vault-key';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
 
 /**
  * Browsers: each value is sealed with AES-GCM under a key generated in the browser as
