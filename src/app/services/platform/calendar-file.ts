@@ -1,5 +1,3 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
-
 /** Hands an iCalendar file to the member: a file to share on phones, a download in a browser. */
 export abstract class CalendarFile {
   /**
@@ -9,9 +7,13 @@ export abstract class CalendarFile {
   abstract save(fileName: string, text: string): Promise<string | undefined>;
 }
 
-/** Phones: the app's cache folder, which the system may empty; the calendar keeps its own copy. */
+/**
+ * Phones: the app's cache folder, which the system may empty; the calendar keeps its own copy.
+ * The file plugin is loaded on the first save, so the first download does without it.
+ */
 export class NativeCalendarFile extends CalendarFile {
   override async save(fileName: string, text: string): Promise<string> {
+    const { Directory, Encoding, Filesystem } = await import('@capacitor/filesystem');
     const written = await Filesystem.writeFile({
       path: fileName,
       data: text,

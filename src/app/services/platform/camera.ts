@@ -1,5 +1,3 @@
-import { CameraDirection, CameraResultType, CameraSource, Camera as CapacitorCameraPlugin } from '@capacitor/camera';
-
 /** The device camera. */
 export abstract class Camera {
   /**
@@ -31,8 +29,10 @@ export class CapacitorCamera extends Camera {
     return photo.base64String ?? '';
   }
 
-  private getPhoto() {
-    return CapacitorCameraPlugin.getPhoto({
+  /** The plugin is loaded on the first photo, so the first download does without it (its web form alone is 5 KB). */
+  private async getPhoto() {
+    const { Camera: plugin, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    return plugin.getPhoto({
       source: CameraSource.Camera,
       direction: CameraDirection.Front,
       resultType: CameraResultType.Base64,

@@ -1,5 +1,5 @@
 import { Browser } from '@capacitor/browser';
-import { DefaultWebViewOptions, InAppBrowser as WebViewBrowser, WebViewOptions } from '@capacitor/inappbrowser';
+import type { WebViewOptions } from '@capacitor/inappbrowser';
 
 /** Opens an address in a browser window inside the app. */
 export abstract class InAppBrowser {
@@ -14,25 +14,28 @@ export abstract class InAppBrowser {
  * The web view settings a "key=value" option list asks for: `location=no` hides the address,
  * `clearcache=yes` and `clearsessioncache=yes` start the window without stored cookies.
  */
-export function webViewOptions(options: string): WebViewOptions {
+export function webViewOptions(options: string): Pick<WebViewOptions, 'showURL' | 'clearCache' | 'clearSessionCache'> {
   const wish = new Map<string, string>();
   for (const pair of options.split(',')) {
     const [key, value = ''] = pair.split('=').map(part => part.trim().toLowerCase());
     wish.set(key, value);
   }
   return {
-    ...DefaultWebViewOptions,
     showURL: wish.get('location') !== 'no',
     clearCache: wish.get('clearcache') === 'yes',
     clearSessionCache: wish.get('clearsessioncache') === 'yes',
   };
 }
 
-/** Phones: a window with options gets the app's own web view, which honours them; others the system sheet. */
+/**
+ * Phones: a window with options gets the app's own web view, which honours them; others the system sheet.
+ * The web view's plugin is loaded when such a window first opens, so the first download does without it.
+ */
 export class NativeInAppBrowser extends InAppBrowser {
-  override open(url: string, windowName = '_blank', options?: string): Promise<void> {
-    if (options) return WebViewBrowser.openInWebView({ url, options: webViewOptions(options) });
-    return Browser.open({ url, windowName });
+  override async open(url: string, windowName = '_blank', options?: string): Promise<void> {
+    if (!options) return Browser.open({ url, windowName });
+    const { DefaultWebViewOptions, InAppBrowser: webView } = await import('@capacitor/inappbrowser');
+    return webView.openInWebView({ url, options: { ...DefaultWebViewOptions, ...webViewOptions(options) } });
   }
 }
 
