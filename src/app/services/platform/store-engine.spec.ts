@@ -64,7 +64,8 @@ describe('WebStoreEngine on IndexedDB', () => {
   it('makes the database an earlier build made, which that build then opens as it is', async () => {
     expect(driver).toBe('asyncStorage');
     expect(earlier.driver).toBe('asyncStorage');
-    expect(await indexedDB.databases()).toEqual([{ name: 'vortana', version: 1 }]);
+    // What a first visit with localforage leaves in Chromium.
+    expect(await indexedDB.databases()).toEqual([{ name: 'vortana', version: 2 }]);
     const db = await request(indexedDB.open('vortana'));
     expect([...db.objectStoreNames]).toEqual(['_ionickv', 'local-forage-detect-blob-support']);
     db.close();

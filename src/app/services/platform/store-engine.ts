@@ -163,15 +163,19 @@ class IndexedDbArea implements KeyValueArea {
   }
 }
 
-/** Opens the database, making the object store when it lacks it, as localforage does (one version up). */
-async function openStore(databases: IDBFactory, version?: number): Promise<IDBDatabase> {
-  const opening = databases.open(STORE_NAME, version);
-  opening.onupgradeneeded = () => {
-    const db = opening.result;
-    for (const name of [OBJECT_STORE, BLOB_CHECK_STORE]) {
-      if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
-    }
-  };
+/**
+ * Opens the database; one that lacks the object store gets it one version up, as localforage does
+ * (a first visit thus leaves version 2, with the same two object stores).
+ */
+async function openStore(databases: IDBFactory, upgrade?: number): Promise<IDBDatabase> {
+  const opening = databases.open(STORE_NAME, upgrade);
+  if (upgrade) {
+    opening.onupgradeneeded = () => {
+      for (const name of [OBJECT_STORE, BLOB_CHECK_STORE]) {
+        if (!opening.result.objectStoreNames.contains(name)) opening.result.createObjectStore(name);
+      }
+    };
+  }
   const db = await request(opening);
   if (db.objectStoreNames.contains(OBJECT_STORE)) return db;
   db.close();
