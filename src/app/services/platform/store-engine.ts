@@ -58,7 +58,7 @@ export class NativeStoreEngine extends StoreEngine {
  * cannot open, localStorage entries "vortana/_ionickv/<key>" holding JSON text.
  */
 const OBJECT_STORE = '_ionickv';
-/** localforage makes this one beside its store in a new database; made alike, so that both open either's. */
+/** localforage makes this one beside its store; made alike, so that either library opens what the other made. */
 const BLOB_CHECK_STORE = 'local-forage-detect-blob-support';
 const LOCAL_PREFIX = `${STORE_NAME}/${OBJECT_STORE}/`;
 /** The driver names localforage reports, logged at start-up. */
@@ -107,8 +107,8 @@ export class WebStoreEngine extends StoreEngine {
     return stored;
   }
 
-  override clear(): Promise<void> {
-    return this.opened().clear();
+  override async clear(): Promise<void> {
+    await this.opened().clear();
   }
 
   private opened(): KeyValueArea {
