@@ -1,17 +1,37 @@
 const SERVER_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{1,2}):(\d{2})/;
 
+// Building a formatter for a named zone costs far more than using one: one of each per zone.
+const wallClocks = new Map<string, Intl.DateTimeFormat>();
+const calendarDays = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(
+  cache: Map<string, Intl.DateTimeFormat>,
+  timeZone: string,
+  build: () => Intl.DateTimeFormat,
+): Intl.DateTimeFormat {
+  let format = cache.get(timeZone);
+  if (!format) cache.set(timeZone, (format = build()));
+  return format;
+}
+
 /** The offset of the zone from UTC at that instant, in milliseconds (what the zone's clock is ahead). */
 function zoneOffset(instant: number, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
+  const wallClock = formatter(
+    wallClocks,
     timeZone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).formatToParts(new Date(instant));
+    () =>
+      new Intl.DateTimeFormat('en-US', {
+        timeZone,
+        hourCycle: 'h23',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+      }),
+  );
+  const parts = wallClock.formatToParts(new Date(instant));
   const part = (type: string) => Number(parts.find(p => p.type === type)?.value);
   const wall = Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
   return wall - Math.floor(instant / 1000) * 1000;
@@ -36,7 +56,10 @@ export function zonedInstant(text: string | null | undefined, timeZone: string):
 /** The date ("YYYY-MM-DD") on the zone's calendar at that instant. */
 export function zonedDate(instant: Date, timeZone: string): string {
   // The Canadian English form is the ISO one.
-  return new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(
-    instant,
+  const day = formatter(
+    calendarDays,
+    timeZone,
+    () => new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit' }),
   );
+  return day.format(instant);
 }

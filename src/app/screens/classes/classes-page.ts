@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon, addIcons } from '../../common/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -15,7 +12,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -55,10 +51,6 @@ type BookingField = 'box_id' | 'clase_type_id' | 'date' | 'clase_id';
     IonRefresher,
     IonRefresherContent,
     IonCard,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonBadge,
     IonList,
     IonItem,
     IonLabel,
@@ -98,6 +90,15 @@ export class ClassesPage {
     return picture ? this.usersImgPath + picture : 'assets/img/avatar.png';
   });
   protected readonly validationPending = computed(() => !!this.user()?.email && !this.user()?.emailValidation);
+  protected readonly creditsExpiry = computed(() => formatDate(this.trainee()?.credits_expiration_date, 'D.M.YYYY'));
+  protected readonly medicExpiry = computed(() => formatDate(this.trainee()?.medic_form_expiration_date, 'D.M.YYYY'));
+  /** The booked classes with their start as the row prints it, read once per class list. */
+  protected readonly bookedRows = computed(() =>
+    (this.traineeClases()?.inscribed_clases ?? []).map(clase => ({
+      clase,
+      when: formatDate(clase.datetime, 'dddd D - H:mm'),
+    })),
+  );
 
   protected readonly boxSheet = { header: 'Box', subHeader: '¿Dónde querés hacer tu clase?' };
   protected readonly activitySheet = { header: 'Actividad', subHeader: '¿Qué clase querés hacer?' };
@@ -183,10 +184,6 @@ export class ClassesPage {
 
   protected go(address: string): void {
     void this.page.goPage(address);
-  }
-
-  protected dateText(value: string | null | undefined, pattern: 'D.M.YYYY' | 'dddd D - H:mm'): string {
-    return formatDate(value, pattern);
   }
 
   /** The member, then the class list, both from the server; resolves with the member shown. */
