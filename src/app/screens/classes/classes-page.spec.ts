@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { DataService } from '../../services/data.service';
 import { fakeMember } from '../../services/testing/fake-member';
 import { PageService } from '../../services/page.service';
@@ -11,7 +11,7 @@ import {
 } from '../../services/records/class-booking-record';
 import { TraineeRecord, UserRecord } from '../../services/records/user-record';
 import { fakePageService } from '../../services/testing/fake-page-service';
-import { screenRendering } from '../testing/screen-rendering';
+import { drawDeferredBlocks, screenRendering } from '../testing/screen-rendering';
 import { ClassesPage } from './classes-page';
 
 const SERVER = 'http://127.0.0.1:4310';
@@ -100,7 +100,7 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = answer()) {
+async function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = answer()) {
   const { userUpdatedEvent, ...memberSide } = fakeMember();
   const calls: string[] = [];
   // What the server holds: a booking or a cancellation answer is the list it gives from then on.
@@ -130,6 +130,9 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
   };
   const page = fakePageService();
   TestBed.configureTestingModule({
+    imports: [ClassesPage],
+    // The steps drawn once the page is idle are drawn by the test, after each rendering.
+    deferBlockBehavior: DeferBlockBehavior.Manual,
     providers: [
       { provide: DataService, useValue: data },
       { provide: PageService, useValue: page },
@@ -137,9 +140,21 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
       { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
     ],
   });
+  // The booking form and its reasons panel are deferred blocks: their metadata resolves asynchronously.
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(ClassesPage);
   const root: HTMLElement = fixture.nativeElement;
-  const { render, enter } = screenRendering(fixture);
+  const screen = screenRendering(fixture);
+  // What the page draws once it is idle is drawn after every rendering.
+  const render = async () => {
+    await screen.render();
+    await drawDeferredBlocks(fixture);
+    fixture.detectChanges();
+  };
+  const enter = async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    await render();
+  };
   // Words of separate elements are joined by one space, as a reader sees them.
   const text = (element: Element | null = root): string => {
     const walker = document.createTreeWalker(element ?? root, NodeFilter.SHOW_TEXT);
@@ -168,6 +183,7 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
   const bookedRows = () => Array.from(root.querySelectorAll('ion-item.booked-class')).map(r => text(r));
   return {
     fixture,
+    screen,
     root,
     data,
     page,
@@ -188,7 +204,7 @@ function setUp(user: UserRecord | null = member(), clases: ClassBookingRecord = 
 
 describe('ClassesPage', () => {
   it('fetches the member, then the class list, from the server on every entry and preselects the usual box and activity', async () => {
-    const t = setUp();
+    const t = await setUp();
     await t.enter();
     expect(t.calls).toEqual(['getUser(true)', 'getClases(true)']);
     expect(t.page.showLoading).toHaveBeenCalledWith('Actualizando...', undefined);
@@ -203,8 +219,22 @@ describe('ClassesPage', () => {
     expect(t.calls).toEqual(['getUser(true)', 'getClases(true)', 'getUser(true)', 'getClases(true)']);
   });
 
+  it('holds the place of the booking form until the page is idle, then draws the form and the reasons', async () => {
+    const t = await setUp(member({ credits: 0 }));
+    t.fixture.componentInstance.ionViewWillEnter();
+    await t.screen.render();
+    expect(t.root.querySelector('.booking-placeholder')).not.toBeNull();
+    expect(t.selects()).toEqual([]);
+    expect(t.button('Inscribirme')).toBeNull();
+    await t.render();
+    expect(t.root.querySelector('.booking-placeholder')).toBeNull();
+    expect(t.selectedValues()).toEqual([2, 10, '2027-01-04', 100]);
+    expect(t.text(t.root.querySelector('app-booking-reasons'))).toContain('No tenés créditos disponibles.');
+    expect(t.button('Inscribirme')).not.toBeNull();
+  });
+
   it('chains the selectors: a box without the activity takes its first activity, date and hour', async () => {
-    const t = setUp();
+    const t = await setUp();
     await t.enter();
     await t.choose(0, 1);
     expect(t.selectedValues()).toEqual([1, 11, '2027-01-04', 110]);
@@ -216,7 +246,7 @@ describe('ClassesPage', () => {
   });
 
   it('shows the account panel and sends each half where it belongs', async () => {
-    const t = setUp();
+    const t = await setUp();
     await t.enter();
     expect(t.text(t.root.querySelector('.account'))).toBe('Mis créditos Vencen 5.3.2027 10 63 clases');
     expect(t.text(t.root.querySelector('.greeting'))).toBe('¡Hola Lucía!');
@@ -232,7 +262,7 @@ describe('ClassesPage', () => {
     [null, true],
     [1, false],
   ])('credits %s: "Comprar" shown %s', async (credits, shown) => {
-    const t = setUp(member({ credits }));
+    const t = await setUp(member({ credits }));
     await t.enter();
     expect(!!t.button('Comprar')).toBe(shown);
     if (shown) {
@@ -246,7 +276,7 @@ describe('ClassesPage', () => {
     [{ medic_expired: true, medic_form_expiration_date: null }, 'Apto médico faltante'],
     [{ medic_expired: true, medic_form_expiration_date: '2026-11-02' }, 'Apto médico vencido Venció el 2.11.2026'],
   ])('medical status %o', async (trainee, shown) => {
-    const t = setUp(member(trainee));
+    const t = await setUp(member(trainee));
     await t.enter();
     expect(t.text(t.root.querySelector('ion-list.status'))).toBe(shown);
     await t.click(t.root.querySelector('ion-list.status ion-item'));
@@ -254,13 +284,13 @@ describe('ClassesPage', () => {
   });
 
   it('an empty expiry date prints nothing after "Vencen"', async () => {
-    const t = setUp(member({ credits_expiration_date: '' }));
+    const t = await setUp(member({ credits_expiration_date: '' }));
     await t.enter();
     expect(t.text(t.root.querySelector('.account-credits'))).toBe('Mis créditos Vencen');
   });
 
   it('asks to validate the mail on every refresh while it is not validated, with or without an address', async () => {
-    const withAddress = setUp(member({}, { emailValidation: null }));
+    const withAddress = await setUp(member({}, { emailValidation: null }));
     await withAddress.enter();
     expect(withAddress.page.showAlertInfo).toHaveBeenCalledWith('Importante', 'Debés validar tu mail!');
     expect(withAddress.text(withAddress.root.querySelector('ion-list.status'))).toContain(
@@ -268,7 +298,7 @@ describe('ClassesPage', () => {
     );
     TestBed.resetTestingModule();
 
-    const withoutAddress = setUp(member({}, { email: '', emailValidation: '' }));
+    const withoutAddress = await setUp(member({}, { email: '', emailValidation: '' }));
     await withoutAddress.enter();
     await withoutAddress.enter();
     expect(withoutAddress.page.showAlertInfo).toHaveBeenCalledTimes(2);
@@ -278,7 +308,7 @@ describe('ClassesPage', () => {
   });
 
   it('sends the validation mail, names the address and hides the item until the next refresh', async () => {
-    const t = setUp(member({}, { emailValidation: null }));
+    const t = await setUp(member({}, { emailValidation: null }));
     await t.enter();
     await t.click(
       Array.from(t.root.querySelectorAll('ion-list.status ion-item')).find(i => t.text(i).includes('Validación'))!,
@@ -295,7 +325,7 @@ describe('ClassesPage', () => {
   });
 
   it('books the selected class with the whole form, shows the new row and keeps the selectors', async () => {
-    const t = setUp();
+    const t = await setUp();
     await t.enter();
     const before = { values: t.selectedValues(), hours: t.options(3) };
     await t.click(t.button('Inscribirme'));
@@ -316,7 +346,7 @@ describe('ClassesPage', () => {
   });
 
   it('reads the member and the offer again after a booking and after a cancellation', async () => {
-    const t = setUp();
+    const t = await setUp();
     await t.enter();
     t.calls.length = 0;
     await t.click(t.button('Inscribirme'));
@@ -328,7 +358,7 @@ describe('ClassesPage', () => {
   });
 
   it('sends one booking for a double tap', async () => {
-    const t = setUp();
+    const t = await setUp();
     await t.enter();
     const pending = deferred<ClassBookingRecord>();
     t.data.inscribe.mockImplementationOnce(() => pending.promise);
@@ -342,7 +372,7 @@ describe('ClassesPage', () => {
   });
 
   it("shows the server's refusal of a booking and keeps what was on screen", async () => {
-    const t = setUp(member(), answer([booked(5)]));
+    const t = await setUp(member(), answer([booked(5)]));
     t.data.inscribe.mockRejectedValueOnce('No tenés créditos disponibles');
     await t.enter();
     await t.click(t.button('Inscribirme'));
@@ -353,7 +383,7 @@ describe('ClassesPage', () => {
   });
 
   it('refuses a booking locally when nothing is offered', async () => {
-    const t = setUp(member(), { inscribed_clases: [], avalible_clases: [] });
+    const t = await setUp(member(), { inscribed_clases: [], avalible_clases: [] });
     await t.enter();
     expect(t.options(0)).toEqual(['No disponible']);
     expect(t.options(3)).toEqual(['No disponible']);
@@ -364,7 +394,7 @@ describe('ClassesPage', () => {
   });
 
   it('cancels a booking by its id alone; rows that may not be cancelled have no button', async () => {
-    const t = setUp(member(), answer([booked(5), booked(6, { uninscribible: false })]));
+    const t = await setUp(member(), answer([booked(5), booked(6, { uninscribible: false })]));
     await t.enter();
     expect(t.bookedRows()[1]).not.toContain('Desinscribirme');
     await t.click(t.button('Desinscribirme'));
@@ -375,7 +405,7 @@ describe('ClassesPage', () => {
   });
 
   it('does not show a class list requested before a booking answer over that answer', async () => {
-    const t = setUp();
+    const t = await setUp();
     await t.enter();
     const stale = deferred<ClassBookingRecord>();
     t.data.getClases.mockImplementationOnce(() => stale.promise);
@@ -396,7 +426,7 @@ describe('ClassesPage', () => {
   });
 
   it('keeps the class list and form when the refresh fails', async () => {
-    const t = setUp(member(), answer([booked(5)]));
+    const t = await setUp(member(), answer([booked(5)]));
     await t.enter();
     t.data.getClases.mockRejectedValueOnce('Sin conexión con el servidor');
     await t.enter();
@@ -407,7 +437,7 @@ describe('ClassesPage', () => {
 
   it('shows the header alone to a visitor or a member without a trainee record', async () => {
     for (const user of [null, member({}, { trainee: null })]) {
-      const t = setUp(user);
+      const t = await setUp(user);
       await t.enter();
       expect(t.root.querySelector('ion-content ion-card')).toBeNull();
       expect(t.root.querySelector('ion-content ion-list')).toBeNull();

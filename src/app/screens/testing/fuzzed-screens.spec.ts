@@ -1,5 +1,6 @@
 import { ErrorHandler, Provider, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { drawDeferredBlocks } from './screen-rendering';
 import { AppInfo, WebAppInfo } from '../../services/platform/app-info';
 import { CalendarFile } from '../../services/platform/calendar-file';
 import { KeepAwake, WebKeepAwake } from '../../services/platform/keep-awake';
@@ -214,7 +215,13 @@ describe('screens under fuzzed server answers', () => {
           // What a screen throws while drawing or handling an answer reaches the error handler.
           const thrown: unknown[] = [];
           providers.push({ provide: ErrorHandler, useValue: { handleError: (error: unknown) => thrown.push(error) } });
-          TestBed.configureTestingModule({ providers });
+          // Parts a screen draws once the page is idle (deferred blocks) are drawn at every render below.
+          TestBed.configureTestingModule({
+            imports: [screenCase.component],
+            providers,
+            deferBlockBehavior: DeferBlockBehavior.Manual,
+          });
+          await TestBed.compileComponents();
           TestBed.inject(DataService);
 
           const sent: Record<string, FuzzedAnswer[]> = {};
@@ -245,6 +252,8 @@ describe('screens under fuzzed server answers', () => {
           const render = async () => {
             await answerAll();
             await fixture.whenStable();
+            fixture.detectChanges();
+            await drawDeferredBlocks(fixture);
             fixture.detectChanges();
           };
           fixture.detectChanges();

@@ -1,4 +1,4 @@
-import { ComponentFixture } from '@angular/core/testing';
+import { ComponentFixture, DeferBlockFixture, DeferBlockState } from '@angular/core/testing';
 
 /**
  * Drawing a tab screen under test. `render` first lets every settled answer run its continuation
@@ -15,4 +15,12 @@ export function screenRendering(fixture: ComponentFixture<{ ionViewWillEnter(): 
     await render();
   };
   return { render, enter };
+}
+
+/** Draws every deferred block on screen, and those each brings along, as the idle page would. */
+export async function drawDeferredBlocks(fixture: { getDeferBlocks(): Promise<DeferBlockFixture[]> }): Promise<void> {
+  for (const block of await fixture.getDeferBlocks()) {
+    await block.render(DeferBlockState.Complete);
+    await drawDeferredBlocks(block);
+  }
 }
