@@ -50,8 +50,8 @@ export class OverlayControllers {
   }
 
   /** Fetches every overlay's code ahead of its first use; one that fails is fetched again at that use. */
-  warm(): void {
-    for (const kind of Object.keys(FETCH) as Kind[]) this.fetch(kind).catch(() => undefined);
+  async warm(): Promise<void> {
+    await Promise.allSettled((Object.keys(FETCH) as Kind[]).map(kind => this.fetch(kind)));
   }
 
   /** With the code here the overlay is created in the caller's own turn, as the toolkit's controllers do. */
