@@ -23,24 +23,33 @@ function setUp() {
 }
 
 describe('OverlayControllers', () => {
-  it('fetches a kind on its first overlay, then creates the next one in the caller’s own turn', async () => {
-    const { overlays, loading, alert } = setUp();
-    const first = overlays.loading({ message: 'Iniciando sesión...', duration: 10000 });
-    expect(loading.create).not.toHaveBeenCalled();
+  it('fetches an alert or a toast on its first use, then creates the next one in the caller’s own turn', async () => {
+    const { overlays, toast, alert } = setUp();
+    const first = overlays.toast({ header: 'Listo !!!', duration: 2000, position: 'top' });
+    expect(toast.create).not.toHaveBeenCalled();
     await expect(first).resolves.toEqual({
-      tag: 'ion-loading',
-      options: { message: 'Iniciando sesión...', duration: 10000 },
+      tag: 'ion-toast',
+      options: { header: 'Listo !!!', duration: 2000, position: 'top' },
     });
 
-    const second = overlays.loading({ message: 'Actualizando...' });
-    expect(loading.create).toHaveBeenCalledTimes(2);
-    expect(loading.create).toHaveBeenLastCalledWith({ message: 'Actualizando...' });
+    const second = overlays.toast({ header: 'Otra vez' });
+    expect(toast.create).toHaveBeenCalledTimes(2);
+    expect(toast.create).toHaveBeenLastCalledWith({ header: 'Otra vez' });
     await second;
-    // Each kind comes on its own: the loading indicator's code brought no alert.
+    // Each kind comes on its own: the toast's code brought no alert.
     const shown = overlays.alert({ header: 'ERROR !!' });
     expect(alert.create).not.toHaveBeenCalled();
     await shown;
     expect(alert.create).toHaveBeenCalledWith({ header: 'ERROR !!' });
+  });
+
+  it('has the loading indicator’s code on its way from the start', async () => {
+    const { overlays, loading } = setUp();
+    // The same module, already here for this test: once it has resolved, the app's fetch of it has too.
+    await import('@ionic/angular/loading-controller');
+    await new Promise(resolve => setTimeout(resolve));
+    void overlays.loading({ message: 'Actualizando...', duration: 10000 });
+    expect(loading.create).toHaveBeenCalledWith({ message: 'Actualizando...', duration: 10000 });
   });
 
   it('once warmed, every kind creates its first overlay at once, through the toolkit’s own controller', async () => {

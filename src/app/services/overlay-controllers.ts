@@ -22,9 +22,9 @@ const FETCH: { [K in Kind]: () => Promise<ControllerTypes[K]> } = {
 };
 
 /**
- * Creates the toolkit's loading indicators, toasts and alerts. No first screen shows one, so their
- * code is not in the first download: it is fetched once the first screen is drawn and the browser is
- * idle, or at the first overlay asked for before that.
+ * Creates the toolkit's loading indicators, toasts and alerts. Their code is not in the first download:
+ * the loading indicator's is fetched alongside the first screen, the others' once that screen is drawn
+ * and the browser is idle, or at the first overlay asked for before that.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -34,6 +34,8 @@ export class OverlayControllers {
   private readonly fetches = new Map<Kind, Promise<unknown>>();
 
   constructor() {
+    // Screens open with their refresh under the loading indicator: its code is fetched as the app starts.
+    this.fetch('loading').catch(() => undefined);
     void afterFirstScreen().then(() => this.warm());
   }
 
