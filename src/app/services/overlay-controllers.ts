@@ -3,7 +3,8 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
-import { afterFirstScreen } from '../shell/after-first-screen';
+import { FirstScreen } from '../shell/first-screen';
+import { whenIdle } from '../shell/idle-preloading';
 
 /** The toolkit's overlay controllers, by the overlay each creates. */
 interface Controllers {
@@ -36,7 +37,9 @@ export class OverlayControllers {
   constructor() {
     // Screens open with their refresh under the loading indicator: its code is fetched as the app starts.
     this.fetch('loading').catch(() => undefined);
-    void afterFirstScreen().then(() => this.warm());
+    void inject(FirstScreen)
+      .drawn.then(whenIdle)
+      .then(() => this.warm());
   }
 
   loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {

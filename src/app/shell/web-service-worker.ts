@@ -7,7 +7,8 @@ import {
 } from '@angular/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DevicePlatform } from '../services/platform/device-platform';
-import { afterFirstScreen } from './after-first-screen';
+import { FirstScreen } from './first-screen';
+import { whenIdle } from './idle-preloading';
 
 /**
  * The service worker that lets the web app open without a connection and install from the browser,
@@ -20,7 +21,8 @@ export function provideWebServiceWorker(): EnvironmentProviders {
     provideAppInitializer(() => {
       if (!inject(APP_SETTINGS).production || inject(DevicePlatform).isNative()) return;
       const app = inject(EnvironmentInjector);
-      void afterFirstScreen()
+      void inject(FirstScreen)
+        .drawn.then(whenIdle)
         .then(() => import('./service-worker-start'))
         .then(({ startServiceWorker }) => startServiceWorker(app))
         .catch(error => console.error('provideWebServiceWorker() the service worker could not start ' + String(error)));
