@@ -24,8 +24,8 @@ function setUp() {
 }
 
 describe('OverlayControllers', () => {
-  it('fetches an alert or a toast on its first use, then creates the next one in the caller’s own turn', async () => {
-    const { overlays, toast, alert } = setUp();
+  it('fetches a toast on its first use, then creates the next one in the caller’s own turn', async () => {
+    const { overlays, toast } = setUp();
     const first = overlays.toast({ header: 'Listo !!!', duration: 2000, position: 'top' });
     expect(toast.create).not.toHaveBeenCalled();
     await expect(first).resolves.toEqual({
@@ -37,20 +37,19 @@ describe('OverlayControllers', () => {
     expect(toast.create).toHaveBeenCalledTimes(2);
     expect(toast.create).toHaveBeenLastCalledWith({ header: 'Otra vez' });
     await second;
-    // Each kind comes on its own: the toast's code brought no alert.
-    const shown = overlays.alert({ header: 'ERROR !!' });
-    expect(alert.create).not.toHaveBeenCalled();
-    await shown;
-    expect(alert.create).toHaveBeenCalledWith({ header: 'ERROR !!' });
   });
 
-  it('has the loading indicator’s code on its way from the start', async () => {
-    const { overlays, loading } = setUp();
-    // The same module, already here for this test: once it has resolved, the app's fetch of it has too.
-    await import('@ionic/angular/loading-controller');
+  it('has the loading indicator’s and the alert’s code on its way from the start, not the toast’s', async () => {
+    const { overlays, loading, alert, toast } = setUp();
+    // The same modules, already here for this test: once they have resolved, the app's fetches have too.
+    await Promise.all([import('@ionic/angular/loading-controller'), import('@ionic/angular/alert-controller')]);
     await new Promise(resolve => setTimeout(resolve));
     void overlays.loading({ message: 'Actualizando...', duration: 10000 });
+    void overlays.alert({ header: 'ERROR !!' });
+    void overlays.toast({ header: 'Listo !!!' });
     expect(loading.create).toHaveBeenCalledWith({ message: 'Actualizando...', duration: 10000 });
+    expect(alert.create).toHaveBeenCalledWith({ header: 'ERROR !!' });
+    expect(toast.create).not.toHaveBeenCalled();
   });
 
   it('once warmed, every kind creates its first overlay at once, through the toolkit’s own controller', async () => {
@@ -68,7 +67,7 @@ describe('OverlayControllers', () => {
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
     try {
-      const { overlays, toast, alert } = setUp();
+      const { overlays, toast } = setUp();
       const settle = () => new Promise(resolve => setTimeout(resolve, 5));
       await settle();
       // Idle moments before the first screen is drawn do not count.
@@ -77,12 +76,10 @@ describe('OverlayControllers', () => {
       await settle();
       expect(idle).toHaveLength(1);
       idle[0]();
-      await import('@ionic/angular/alert-controller');
+      await import('@ionic/angular/toast-controller');
       await settle();
       void overlays.toast({ header: 'Listo !!!' });
-      void overlays.alert({ header: 'ERROR !!' });
       expect(toast.create).toHaveBeenCalledOnce();
-      expect(alert.create).toHaveBeenCalledOnce();
     } finally {
       vi.unstubAllGlobals();
     }

@@ -24,8 +24,8 @@ const FETCH: { [K in Kind]: () => Promise<ControllerTypes[K]> } = {
 
 /**
  * Creates the toolkit's loading indicators, toasts and alerts. Their code is not in the first download:
- * the loading indicator's is fetched alongside the first screen, the others' once that screen is drawn
- * and the browser is idle, or at the first overlay asked for before that.
+ * the loading indicator's and the alert's are fetched alongside the first screen, the toast's once that
+ * screen is drawn and the browser is idle, or at the first toast asked for before that.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -35,8 +35,9 @@ export class OverlayControllers {
   private readonly fetches = new Map<Kind, Promise<unknown>>();
 
   constructor() {
-    // Screens open with their refresh under the loading indicator: its code is fetched as the app starts.
-    this.fetch('loading').catch(() => undefined);
+    // The first screen may need these two at once: its refresh runs under the loading indicator, and a
+    // failed refresh, a blocked account or an outdated app is told in an alert. They come as the app starts.
+    for (const kind of ['loading', 'alert'] as const) this.fetch(kind).catch(() => undefined);
     void inject(FirstScreen)
       .drawn.then(whenIdle)
       .then(() => this.warm());
