@@ -6,7 +6,6 @@ import { routes } from './app.routes';
 import { provideAppSettings } from './config/app-settings.provider';
 import { DataService } from './services/data.service';
 import { hideSplashAfterFirstScreen } from './shell/app-splash';
-import { AppUpdatePrompt } from './shell/app-update-prompt';
 import { IdlePreloading } from './shell/idle-preloading';
 import { provideIonic } from './shell/provide-ionic';
 import { provideWebServiceWorker } from './shell/web-service-worker';
@@ -25,7 +24,6 @@ export const appConfig: ApplicationConfig = {
     provideAppInitializer(() => void inject(DataService)),
     provideAppInitializer(hideSplashAfterFirstScreen),
     provideWebServiceWorker(),
-    provideAppInitializer(() => inject(AppUpdatePrompt).watch()),
     // The first screen is drawn in a task of its own: the set-up above and the drawing would otherwise
     // make one long task, during which a slow phone answers no touch.
     provideAppInitializer(() => new Promise<void>(done => setTimeout(done))),

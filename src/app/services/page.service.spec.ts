@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { PageService } from './page.service';
+import { overlayControllersAtHand } from './testing/fake-overlays';
 
 /** A loading indicator as the toolkit hands it out; creation finishes when the test says so. */
 class FakeIndicator {
@@ -78,6 +79,7 @@ function setUp() {
         useValue: { create: async (options: unknown) => (toasts.push(options), { present: async () => undefined }) },
       },
       { provide: NavController, useValue: nav },
+      overlayControllersAtHand,
     ],
   });
   return { page: TestBed.inject(PageService), loading, alerts, toasts, nav };

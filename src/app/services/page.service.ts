@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { SessionEnded, failureText } from './failures';
+import { OverlayControllers } from './overlay-controllers';
 
 /**
  * The pull-to-refresh gesture a screen receives when the member pulls its list down: the
@@ -48,9 +46,7 @@ function fromRoot(address: string): string {
  */
 @Injectable({ providedIn: 'root' })
 export class PageService {
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly nav = inject(NavController);
 
   /** The indicator on screen, once the toolkit has created it. */
@@ -68,7 +64,7 @@ export class PageService {
     this.creationPending = true;
     let created: HTMLIonLoadingElement;
     try {
-      created = await this.loadingController.create({ message, duration });
+      created = await this.overlays.loading({ message, duration });
     } catch (error) {
       if (ticket === this.indicatorTicket) this.creationPending = false;
       console.log('PageService.showLoading() the indicator could not be created ' + String(error));
@@ -104,7 +100,7 @@ export class PageService {
 
   /** A toast at the top for two seconds; resolves once it is on screen. */
   async showToast(header: string, message?: string, color?: string): Promise<void> {
-    const toast = await this.toastController.create({ header, message, color, duration: TOAST_MS, position: 'top' });
+    const toast = await this.overlays.toast({ header, message, color, duration: TOAST_MS, position: 'top' });
     await toast.present();
   }
 
@@ -119,7 +115,7 @@ export class PageService {
     buttonText = 'Ok',
     callback?: () => void,
   ): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await this.overlays.alert({
       header,
       message,
       buttons: [

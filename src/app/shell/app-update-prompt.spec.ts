@@ -4,6 +4,7 @@ import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { overlayControllersAtHand } from '../services/testing/fake-overlays';
 import { AppUpdatePrompt, BROKEN_MESSAGE, UPDATE_HEADER, UPDATE_MESSAGE } from './app-update-prompt';
 
 interface Button {
@@ -31,6 +32,7 @@ function setUp(isEnabled = true) {
       { provide: SwUpdate, useValue: { isEnabled, versionUpdates, unrecoverable } },
       { provide: AlertController, useValue: alertController },
       { provide: DOCUMENT, useValue: { location: { reload } } },
+      overlayControllersAtHand,
     ],
   });
   TestBed.inject(AppUpdatePrompt).watch();

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { filter } from 'rxjs';
+import { OverlayControllers } from '../services/overlay-controllers';
 
 export const UPDATE_HEADER = 'Nueva versión';
 export const UPDATE_MESSAGE =
@@ -15,7 +15,7 @@ export const BROKEN_MESSAGE = 'La app tiene que recargarse para seguir funcionan
 @Injectable({ providedIn: 'root' })
 export class AppUpdatePrompt {
   private readonly updates = inject(SwUpdate);
-  private readonly alertController = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly document = inject(DOCUMENT);
   private open = false;
 
@@ -31,7 +31,7 @@ export class AppUpdatePrompt {
   async offerReload(message: string): Promise<void> {
     if (this.open) return;
     this.open = true;
-    const alert = await this.alertController.create({
+    const alert = await this.overlays.alert({
       header: UPDATE_HEADER,
       message,
       buttons: [

@@ -16,7 +16,7 @@ export function connectionForbidsPreload(connection: ConnectionHints | undefined
 }
 
 /** Resolves once the browser has nothing better to do (or after a while, where idle callbacks are missing). */
-function whenIdle(): Promise<void> {
+export function whenIdle(): Promise<void> {
   return new Promise(done => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 10_000 });
     else setTimeout(done, 3_000);

@@ -1,22 +1,31 @@
-import { EnvironmentProviders, inject, makeEnvironmentProviders } from '@angular/core';
-import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import {
+  EnvironmentInjector,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DevicePlatform } from '../services/platform/device-platform';
+import { FirstScreen } from './first-screen';
+import { whenIdle } from './idle-preloading';
 
 /**
- * The service worker that lets the web app open without a connection and install from the browser.
- * Phones load the app's files from the device, so there it is never registered; development builds
- * have none. It registers once the first screen has settled, so its downloads never compete with it.
+ * The service worker that lets the web app open without a connection and install from the browser,
+ * with the prompt that offers its new versions. Phones load the app's files from the device, so there
+ * it is never registered; development builds have none. It starts once the first screen is drawn and
+ * the browser is idle, so neither its downloads nor its code compete with that screen.
  */
 export function provideWebServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js'),
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: inject(APP_SETTINGS).production && !inject(DevicePlatform).isNative(),
-        registrationStrategy: 'registerWhenStable:20000',
-      }),
-    },
+    provideAppInitializer(() => {
+      if (!inject(APP_SETTINGS).production || inject(DevicePlatform).isNative()) return;
+      const app = inject(EnvironmentInjector);
+      void inject(FirstScreen)
+        .drawn.then(whenIdle)
+        .then(() => import('./service-worker-start'))
+        .then(({ startServiceWorker }) => startServiceWorker(app))
+        .catch(error => console.error('provideWebServiceWorker() the service worker could not start ' + String(error)));
+    }),
   ]);
 }

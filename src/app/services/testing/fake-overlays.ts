@@ -4,6 +4,18 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { vi } from 'vitest';
+import { OverlayControllers } from '../overlay-controllers';
+
+/** The overlay controllers with the toolkit's code already here, so each overlay is created at once. */
+class OverlayControllersAtHand extends OverlayControllers {
+  protected override readonly types = { loading: LoadingController, toast: ToastController, alert: AlertController };
+}
+
+/**
+ * Lets a test's providers for the toolkit's overlay controllers answer the app's requests for
+ * overlays, as they did when the app injected those controllers directly.
+ */
+export const overlayControllersAtHand: Provider = { provide: OverlayControllers, useClass: OverlayControllersAtHand };
 
 /** One overlay the screen asked the toolkit for: its options and whether it was shown or dismissed. */
 export interface FakeOverlay {
@@ -55,6 +67,7 @@ export function fakeOverlays() {
     { provide: ToastController, useValue: controller(toasts) },
     { provide: AlertController, useValue: controller(alerts) },
     { provide: NavController, useValue: nav },
+    overlayControllersAtHand,
   ];
 
   return { providers, loadings, toasts, alerts, nav, gate };
