@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
+import { FirstScreen } from '../shell/first-screen';
 import { DataService } from './data.service';
 import { AppInfo } from './platform/app-info';
 import { DevicePlatform } from './platform/device-platform';
@@ -148,7 +149,7 @@ describe('DataService', () => {
       http.verify();
     });
 
-    it('a stored session is resumed: the user is refreshed with its credentials, then every member list', async () => {
+    it('a stored session is resumed: the user is refreshed with its credentials, then, once the first screen is drawn, every member list', async () => {
       const { data, http, engine } = await start({ session: { access_token: 'tok-9', user_id: 5, name: 'Lucía' } });
       expect(data.member()).toEqual({ id: 5 });
       expect(data.isMember()).toBe(true);
@@ -158,6 +159,10 @@ describe('DataService', () => {
       expect(user.request.headers.get('user-id')).toBe('5');
       expect(engine.entries.get('user')).toEqual({ id: 5, first_name: 'Lucía' });
       expect(data.member()).toEqual({ id: 5, first_name: 'Lucía' });
+      await new Promise(resolve => setTimeout(resolve));
+      expect(openUrls(http)).toEqual([]);
+      TestBed.inject(FirstScreen).markAsDrawn();
+      await new Promise(resolve => setTimeout(resolve));
       expect(openUrls(http)).toEqual(
         ['benefits', 'news', 'notifications', 'parameters', 'videos/home', 'wods'].map(api),
       );
@@ -351,6 +356,8 @@ describe('DataService', () => {
   describe('session and account', () => {
     it('login completes the form, takes the session, stores it protected and refreshes the member', async () => {
       const { data, http, engine, vault } = await start();
+      // The sign-in panel is on screen.
+      TestBed.inject(FirstScreen).markAsDrawn();
       const form = { login: '30111001', password: 'vortana123' };
       const result = data.login(form);
       const req = await answer(http, api('auth'), { access_token: 'tok-1', user_id: 11, name: 'Lucía' });

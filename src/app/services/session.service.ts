@@ -4,6 +4,7 @@ import { CacheStore, SESSION_KEY } from './cache-store';
 import { DeviceInfo } from './device-info';
 import { RequestFailure } from './failures';
 import { ListRegistry } from './list-registry';
+import { FirstScreen } from '../shell/first-screen';
 import { Logger } from './logger';
 import { LoginForm, PushRegistrationForm, SessionRecord, SignUpForm, UserRecord } from './records/user-record';
 import { SessionState, isPresent } from './session-state';
@@ -19,6 +20,7 @@ export class SessionService {
   private readonly lists = inject(ListRegistry);
   private readonly device = inject(DeviceInfo);
   private readonly logger = inject(Logger);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** Reads the stored session and, when it is usable, resumes it. */
   async getSession(): Promise<SessionRecord | undefined> {
@@ -57,12 +59,16 @@ export class SessionService {
     return this.lists.user.storeAnswer(() => this.api.httpPost('doRegistration', undefined, form));
   }
 
-  /** Takes the session into memory and starts the member refresh, then the lists, without waiting. */
+  /**
+   * Takes the session into memory and starts the member refresh, then the lists, without waiting. At
+   * start-up the lists wait for the first screen: on a slow line their answers would otherwise hold
+   * the connections that screen's own code is coming through.
+   */
   private resume(session: SessionRecord): void {
     this.state.accessToken = session.access_token;
     this.state.currentUser = { id: session.user_id };
     this.lists.user.refresh().then(
-      () => this.lists.refreshAll(),
+      () => this.firstScreen.drawn.then(() => this.lists.refreshAll()),
       () => undefined,
     );
   }
