@@ -67,7 +67,9 @@ export const CHECK_IN_RENEWAL_MS = 5000;
     #qr-container {
       padding: 0;
     }
+    /* Square from the start: the bar and the notice below stay put when the code is drawn. */
     .code {
+      aspect-ratio: 1;
       background: #fff;
       border-radius: 12px;
       overflow: hidden;

@@ -1,4 +1,4 @@
-import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -56,7 +56,7 @@ function decrypt(code: string): { id: unknown; timestamp: number } {
 }
 
 /** `null` stands for no member at all: no session, nothing stored. */
-async function setUp(action: string, given?: UserRecord | null) {
+async function setUp(action: string, given?: UserRecord | null, deferBlockBehavior = DeferBlockBehavior.Playthrough) {
   const user = given === undefined ? member() : (given ?? undefined);
   const { userUpdatedEvent, ...memberSide } = fakeMember();
   const data = {
@@ -90,7 +90,7 @@ async function setUp(action: string, given?: UserRecord | null) {
   const params = new BehaviorSubject(convertToParamMap({ action }));
   TestBed.configureTestingModule({
     // The views other than the check-in code come in deferred blocks: each loads as the screen shows it.
-    deferBlockBehavior: DeferBlockBehavior.Playthrough,
+    deferBlockBehavior,
     imports: [UserPage],
     providers: [
       { provide: DataService, useValue: data },
@@ -192,6 +192,36 @@ describe('UserPage frame', () => {
     await t.enter();
     expect(t.page.showAlertError).toHaveBeenCalledWith('Sin conexión con el servidor.');
     expect(t.data.getTraineeCredits).not.toHaveBeenCalled();
+  });
+});
+
+describe('UserPage view code', () => {
+  it('draws the check-in code with the screen itself, with no deferred block on the way', async () => {
+    const t = await setUp('qrCode', undefined, DeferBlockBehavior.Manual);
+    await t.enter();
+    expect(await t.fixture.getDeferBlocks()).toHaveLength(0);
+    expect(t.checkInCode()).not.toBe('');
+  });
+
+  it.each([
+    ['personalInfo', 'app-personal-info-view'],
+    ['profile', 'app-profile-view'],
+    ['medicalForm', 'app-medical-form-view'],
+    ['wallet', 'app-wallet-view'],
+    ['credits', 'app-credits-view'],
+    ['classes', 'app-classes-view'],
+  ])('holds the room of the %s view until its own code is in, under the member line', async (action, view) => {
+    const t = await setUp(action, undefined, DeferBlockBehavior.Manual);
+    await t.enter();
+    const blocks = await t.fixture.getDeferBlocks();
+    expect(blocks).toHaveLength(1);
+    expect(t.root.querySelector(view)).toBeNull();
+    expect(t.root.querySelector('ion-content .view-placeholder')).not.toBeNull();
+    expect(t.root.querySelector('.member-line, .profile-head')).not.toBeNull();
+    await blocks[0].render(DeferBlockState.Complete);
+    await t.settle();
+    expect(t.root.querySelector(view)).not.toBeNull();
+    expect(t.root.querySelector('.view-placeholder')).toBeNull();
   });
 });
 
