@@ -204,25 +204,33 @@ describe('UserPage view code', () => {
   });
 
   it.each([
-    ['personalInfo', 'app-personal-info-view'],
-    ['profile', 'app-profile-view'],
-    ['medicalForm', 'app-medical-form-view'],
-    ['wallet', 'app-wallet-view'],
-    ['credits', 'app-credits-view'],
-    ['classes', 'app-classes-view'],
-  ])('holds the room of the %s view until its own code is in, under the member line', async (action, view) => {
-    const t = await setUp(action, undefined, DeferBlockBehavior.Manual);
-    await t.enter();
-    const blocks = await t.fixture.getDeferBlocks();
-    expect(blocks).toHaveLength(1);
-    expect(t.root.querySelector(view)).toBeNull();
-    expect(t.root.querySelector('ion-content .view-placeholder')).not.toBeNull();
-    expect(t.root.querySelector('.member-line, .profile-head')).not.toBeNull();
-    await blocks[0].render(DeferBlockState.Complete);
-    await t.settle();
-    expect(t.root.querySelector(view)).not.toBeNull();
-    expect(t.root.querySelector('.view-placeholder')).toBeNull();
-  });
+    ['personalInfo', 'app-personal-info-view', true],
+    ['profile', 'app-profile-view', false],
+    ['medicalForm', 'app-medical-form-view', true],
+    ['wallet', 'app-wallet-view', false],
+    ['credits', 'app-credits-view', false],
+    ['classes', 'app-classes-view', false],
+  ])(
+    'holds the room of the %s view until its own code is in, under the member line',
+    async (action, view, photoButton) => {
+      const t = await setUp(action, undefined, DeferBlockBehavior.Manual);
+      await t.enter();
+      const blocks = await t.fixture.getDeferBlocks();
+      // The photo button floating over the large avatar brings its own code as well.
+      expect(blocks).toHaveLength(photoButton ? 2 : 1);
+      expect(t.root.querySelector(view)).toBeNull();
+      expect(t.root.querySelector('ion-fab')).toBeNull();
+      expect(t.root.querySelector('ion-content .view-placeholder')).not.toBeNull();
+      expect(t.root.querySelector(photoButton ? '.profile-head' : '.member-line')?.textContent).toContain(
+        'Lucía Fernández',
+      );
+      for (const block of blocks) await block.render(DeferBlockState.Complete);
+      await t.settle();
+      expect(t.root.querySelector(view)).not.toBeNull();
+      expect(t.root.querySelector('.view-placeholder')).toBeNull();
+      expect(t.root.querySelector('ion-fab ion-fab-button') !== null).toBe(photoButton);
+    },
+  );
 });
 
 describe('UserPage photo reminder', () => {
