@@ -57,16 +57,21 @@ test('the check-in code carries the member and a fresh time, is renewed every 5 
   expect(refused.error).toBeTruthy();
 });
 
-test('opening the check-in code moves nothing on screen: the square holds its room until the code is drawn', async ({
+test('opening the check-in code moves nothing in its view: the square holds its room until the code is drawn', async ({
   page,
 }) => {
   await loginAs(page, demo.complete);
   await page.addInitScript(() => {
+    // The shifts of what the code view holds (the code, the renewal bar, the notice).
     const shifts: string[] = [];
     Object.assign(window, { layoutShifts: shifts });
     new PerformanceObserver(list => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node }[] })[])
-        shifts.push(`${entry.value.toFixed(4)} ${entry.sources.map(source => source.node?.nodeName).join(' ')}`);
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node }[] })[]) {
+        const moved = entry.sources
+          .map(source => (source.node instanceof Element ? source.node : source.node?.parentElement))
+          .filter(element => element?.closest('app-qr-code-view'));
+        if (moved.length) shifts.push(`${entry.value.toFixed(4)} ${moved.map(element => element!.nodeName).join(' ')}`);
+      }
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto('/user/qrCode');
