@@ -56,3 +56,32 @@ test('the check-in code carries the member and a fresh time, is renewed every 5 
   ).json();
   expect(refused.error).toBeTruthy();
 });
+
+test('opening the check-in code moves nothing in its view: the square holds its room until the code is drawn', async ({
+  page,
+}) => {
+  await loginAs(page, demo.complete);
+  await page.addInitScript(() => {
+    // The shifts of what the code view holds (the code, the renewal bar, the notice).
+    const shifts: string[] = [];
+    Object.assign(window, { layoutShifts: shifts });
+    new PerformanceObserver(list => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number; sources: { node?: Node }[] })[]) {
+        const moved = entry.sources
+          .map(source => (source.node instanceof Element ? source.node : source.node?.parentElement))
+          .filter(element => element?.closest('app-qr-code-view'));
+        if (moved.length) shifts.push(`${entry.value.toFixed(4)} ${moved.map(element => element!.nodeName).join(' ')}`);
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  await page.goto('/user/qrCode');
+  const canvas = userScreen(page).locator('#qr-container canvas');
+  await expect(canvas).toBeVisible();
+  await expect
+    .poll(() => canvas.evaluate((code: HTMLCanvasElement) => code.width > 0 && code.width === code.height))
+    .toBe(true);
+  // Read once the member's read is over and its loading indicator has left the code.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  expect(await readCode(canvas)).not.toBe('');
+  expect(await page.evaluate(() => (window as unknown as { layoutShifts: string[] }).layoutShifts)).toEqual([]);
+});

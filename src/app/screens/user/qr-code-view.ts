@@ -15,10 +15,10 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonRow } from '@ionic/angular/ion-row';
-import QRCode from 'qrcode';
 import { CheckInCode } from '../../common/check-in-code';
 import { APP_SETTINGS } from '../../config/app-settings';
 import { RecordId } from '../../services/records/user-record';
+import { drawQrCode } from './qr-drawing';
 import { ReadableCodeScreen } from './readable-code-screen';
 
 /** A new check-in code is made this often while the code is on screen. */
@@ -67,7 +67,9 @@ export const CHECK_IN_RENEWAL_MS = 5000;
     #qr-container {
       padding: 0;
     }
+    /* Square from the start: the bar and the notice below stay put when the code is drawn. */
     .code {
+      aspect-ratio: 1;
       background: #fff;
       border-radius: 12px;
       overflow: hidden;
@@ -135,9 +137,11 @@ export class QrCodeView {
       if (!code) return;
       const width = this.getQrContainerWidth();
       if (width <= 0) return;
-      QRCode.toCanvas(this.canvas().nativeElement, code, { errorCorrectionLevel: 'M', width }).catch(error =>
-        console.log('User.generateQrCode() not drawn', error),
-      );
+      try {
+        drawQrCode(this.canvas().nativeElement, code, width);
+      } catch (error) {
+        console.log('User.generateQrCode() not drawn', error);
+      }
     });
   }
 

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -56,7 +56,7 @@ function decrypt(code: string): { id: unknown; timestamp: number } {
 }
 
 /** `null` stands for no member at all: no session, nothing stored. */
-function setUp(action: string, given?: UserRecord | null) {
+async function setUp(action: string, given?: UserRecord | null, deferBlockBehavior = DeferBlockBehavior.Playthrough) {
   const user = given === undefined ? member() : (given ?? undefined);
   const { userUpdatedEvent, ...memberSide } = fakeMember();
   const data = {
@@ -89,6 +89,9 @@ function setUp(action: string, given?: UserRecord | null) {
   const camera = { takeFrontPhoto: vi.fn(async (): Promise<string | null> => 'QUJD') };
   const params = new BehaviorSubject(convertToParamMap({ action }));
   TestBed.configureTestingModule({
+    // The views other than the check-in code come in deferred blocks: each loads as the screen shows it.
+    deferBlockBehavior,
+    imports: [UserPage],
     providers: [
       { provide: DataService, useValue: data },
       { provide: PageService, useValue: page },
@@ -109,6 +112,7 @@ function setUp(action: string, given?: UserRecord | null) {
       { provide: AppInfo, useValue: new WebAppInfo() },
     ],
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(UserPage);
   const screen = fixture.componentInstance;
   const root: HTMLElement = fixture.nativeElement;
@@ -152,14 +156,14 @@ describe('UserPage frame', () => {
     ['classes', 'Mis Clases'],
     ['other', ''],
   ])('titles the %s view "%s"', async (action, title) => {
-    const t = setUp(action);
+    const t = await setUp(action);
     await t.enter();
     expect(t.screen.title()).toBe(title);
     expect(t.root.querySelector('ion-title')?.textContent?.trim()).toBe(title);
   });
 
   it('uses the stored member with the overlay on entry and the server without it on a pull', async () => {
-    const t = setUp('profile');
+    const t = await setUp('profile');
     await t.enter();
     expect(t.data.getUser).toHaveBeenLastCalledWith(false);
     expect(t.page.showLoading).toHaveBeenLastCalledWith('Actualizando...', undefined);
@@ -170,12 +174,12 @@ describe('UserPage frame', () => {
   });
 
   it('shows the member line with the full name, or the large avatar on personal data', async () => {
-    const line = setUp('credits');
+    const line = await setUp('credits');
     await line.enter();
     expect(line.root.querySelector('.member-line')?.textContent).toContain('Lucía Fernández');
     expect(line.root.querySelector('.member-line img')?.getAttribute('src')).toBe(`${SERVER}/img/users/lucia.jpg`);
     TestBed.resetTestingModule();
-    const large = setUp('personalInfo', member({ picture: '' }));
+    const large = await setUp('personalInfo', member({ picture: '' }));
     await large.enter();
     expect(large.root.querySelector('.member-line')).toBeNull();
     expect(large.root.querySelector('.large-avatar')?.getAttribute('src')).toBe('assets/img/avatar.png');
@@ -183,7 +187,7 @@ describe('UserPage frame', () => {
   });
 
   it('reports a failed member load and loads nothing more', async () => {
-    const t = setUp('credits');
+    const t = await setUp('credits');
     t.data.getUser.mockRejectedValueOnce('Sin conexión con el servidor.');
     await t.enter();
     expect(t.page.showAlertError).toHaveBeenCalledWith('Sin conexión con el servidor.');
@@ -191,9 +195,47 @@ describe('UserPage frame', () => {
   });
 });
 
+describe('UserPage view code', () => {
+  it('draws the check-in code with the screen itself, with no deferred block on the way', async () => {
+    const t = await setUp('qrCode', undefined, DeferBlockBehavior.Manual);
+    await t.enter();
+    expect(await t.fixture.getDeferBlocks()).toHaveLength(0);
+    expect(t.checkInCode()).not.toBe('');
+  });
+
+  it.each([
+    ['personalInfo', 'app-personal-info-view', true],
+    ['profile', 'app-profile-view', false],
+    ['medicalForm', 'app-medical-form-view', true],
+    ['wallet', 'app-wallet-view', false],
+    ['credits', 'app-credits-view', false],
+    ['classes', 'app-classes-view', false],
+  ])(
+    'holds the room of the %s view until its own code is in, under the member line',
+    async (action, view, photoButton) => {
+      const t = await setUp(action, undefined, DeferBlockBehavior.Manual);
+      await t.enter();
+      const blocks = await t.fixture.getDeferBlocks();
+      // The photo button floating over the large avatar brings its own code as well.
+      expect(blocks).toHaveLength(photoButton ? 2 : 1);
+      expect(t.root.querySelector(view)).toBeNull();
+      expect(t.root.querySelector('ion-fab')).toBeNull();
+      expect(t.root.querySelector('ion-content .view-placeholder')).not.toBeNull();
+      expect(t.root.querySelector(photoButton ? '.profile-head' : '.member-line')?.textContent).toContain(
+        'Lucía Fernández',
+      );
+      for (const block of blocks) await block.render(DeferBlockState.Complete);
+      await t.settle();
+      expect(t.root.querySelector(view)).not.toBeNull();
+      expect(t.root.querySelector('.view-placeholder')).toBeNull();
+      expect(t.root.querySelector('ion-fab ion-fab-button') !== null).toBe(photoButton);
+    },
+  );
+});
+
 describe('UserPage photo reminder', () => {
   it('reminds a member without a photo on every entry and pull; "OK" opens the camera', async () => {
-    const t = setUp('personalInfo', member({ picture: '' }));
+    const t = await setUp('personalInfo', member({ picture: '' }));
     await t.enter();
     await t.screen.doRefresh({ complete: vi.fn() });
     expect(t.alerts.create).toHaveBeenCalledTimes(2);
@@ -206,11 +248,11 @@ describe('UserPage photo reminder', () => {
   });
 
   it('does not remind a member with a photo, nor when no member is loaded', async () => {
-    const withPhoto = setUp('personalInfo');
+    const withPhoto = await setUp('personalInfo');
     await withPhoto.enter();
     expect(withPhoto.alerts.create).not.toHaveBeenCalled();
     TestBed.resetTestingModule();
-    const nobody = setUp('personalInfo', null);
+    const nobody = await setUp('personalInfo', null);
     await nobody.enter();
     expect(nobody.alerts.create).not.toHaveBeenCalled();
     expect(nobody.root.querySelector('app-personal-info-view ion-card')).toBeNull();
@@ -230,7 +272,7 @@ describe('UserPage.updateUser', () => {
     ['Email incorrecto', { email: 'lucia@example' }],
     ['Email incorrecto', { email: '' }],
   ])('stops at "%s"', async (message, fields) => {
-    const t = setUp('personalInfo', member(fields));
+    const t = await setUp('personalInfo', member(fields));
     await t.enter();
     await t.screen.updateUser();
     expect(t.page.showAlertError).toHaveBeenCalledWith(message);
@@ -239,7 +281,7 @@ describe('UserPage.updateUser', () => {
   });
 
   it('saves the edited record and makes the classes tab the root', async () => {
-    const t = setUp('personalInfo');
+    const t = await setUp('personalInfo');
     await t.enter();
     const name = t.root.querySelectorAll('ion-input')[1];
     name.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Lucía Inés' } }));
@@ -254,7 +296,7 @@ describe('UserPage.updateUser', () => {
   });
 
   it('keeps the form and stays on a server refusal', async () => {
-    const t = setUp('personalInfo');
+    const t = await setUp('personalInfo');
     await t.enter();
     t.data.updateUser.mockRejectedValueOnce('El email ya está en uso');
     await t.screen.updateUser();
@@ -267,7 +309,7 @@ describe('UserPage.updateUser', () => {
 
 describe('UserPage.updatePicture', () => {
   it('shows the photo at once, uploads its data address and opens personal data again', async () => {
-    const t = setUp('personalInfo');
+    const t = await setUp('personalInfo');
     await t.enter();
     const upload = deferred<UserRecord | undefined>();
     t.data.updateUserPicture.mockReturnValueOnce(upload.promise);
@@ -288,7 +330,7 @@ describe('UserPage.updatePicture', () => {
   });
 
   it("keeps what was typed on personal data through the photo's upload; a pull gives it up", async () => {
-    const t = setUp('personalInfo', member({ picture: '' }));
+    const t = await setUp('personalInfo', member({ picture: '' }));
     await t.enter();
     const name = t.root.querySelectorAll('ion-input')[1];
     name.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Lucía Inés' } }));
@@ -318,14 +360,14 @@ describe('UserPage.updatePicture', () => {
   });
 
   it('from another view, a good photo opens personal data', async () => {
-    const t = setUp('medicalForm');
+    const t = await setUp('medicalForm');
     await t.enter();
     await t.screen.updatePicture();
     expect(t.page.goPage).toHaveBeenCalledWith('user/personalInfo');
   });
 
   it('puts the previous picture back after a failed upload, so "Guardar" still asks for a photo', async () => {
-    const t = setUp('personalInfo', member({ picture: '' }));
+    const t = await setUp('personalInfo', member({ picture: '' }));
     await t.enter();
     t.data.updateUserPicture.mockRejectedValueOnce('No se pudo guardar la imagen');
     await t.screen.updatePicture();
@@ -339,7 +381,7 @@ describe('UserPage.updatePicture', () => {
   });
 
   it('uploads nothing when the camera fails, and says so in Spanish', async () => {
-    const t = setUp('medicalForm');
+    const t = await setUp('medicalForm');
     await t.enter();
     t.camera.takeFrontPhoto.mockRejectedValueOnce(new Error('Unable to access camera'));
     await t.screen.updatePicture();
@@ -349,7 +391,7 @@ describe('UserPage.updatePicture', () => {
   });
 
   it('closes quietly when the member cancels the camera', async () => {
-    const t = setUp('medicalForm');
+    const t = await setUp('medicalForm');
     await t.enter();
     t.camera.takeFrontPhoto.mockResolvedValueOnce(null);
     await t.screen.updatePicture();
@@ -384,7 +426,7 @@ describe('UserPage check-in code', () => {
     // Only the renewal timer and the clock: rendering keeps its own (real) scheduling.
     vi.useFakeTimers({ now: new Date('2027-01-04T12:00:00Z'), toFake: ['setInterval', 'clearInterval', 'Date'] });
     const timers = renewalTimers();
-    const t = setUp('qrCode');
+    const t = await setUp('qrCode');
     await t.enter();
     const first = t.checkInCode();
     expect(decrypt(first)).toEqual({ id: 1001, timestamp: Date.parse('2027-01-04T12:00:00Z') });
@@ -422,7 +464,7 @@ describe('UserPage check-in code', () => {
   it('starts no timer when the member arrives after the screen was left', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const timers = renewalTimers();
-    const t = setUp('qrCode');
+    const t = await setUp('qrCode');
     const read = deferred<UserRecord | undefined>();
     t.data.getUser.mockReturnValueOnce(read.promise);
     await t.enter();
@@ -437,7 +479,7 @@ describe('UserPage check-in code', () => {
   it('makes no code and starts no timer when the member cannot be loaded', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const timers = renewalTimers();
-    const t = setUp('qrCode');
+    const t = await setUp('qrCode');
     t.data.getUser.mockRejectedValueOnce('Sin conexión');
     await t.enter();
     expect(t.checkInCode()).toBe('');
@@ -452,7 +494,7 @@ describe('UserPage check-in code', () => {
     ) {
       return this.id === 'qr-container' ? 320 : 0;
     });
-    const t = setUp('qrCode');
+    const t = await setUp('qrCode');
     await t.enter();
     await t.settle();
     const canvas = t.root.querySelector<HTMLCanvasElement>('#qr-container canvas')!;
@@ -470,7 +512,7 @@ describe('UserPage view loads', () => {
   it('asks the server for credits, classes and wallet after the member, and reports none of their failures', async () => {
     for (const action of ['credits', 'classes', 'wallet'] as const) {
       TestBed.resetTestingModule();
-      const t = setUp(action);
+      const t = await setUp(action);
       t.data.getTraineeCredits.mockRejectedValue('caído');
       t.data.getTraineeClases.mockRejectedValue('caído');
       t.data.getWallet.mockRejectedValue('caído');

@@ -16,7 +16,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { image } from 'ionicons/icons';
 import { recordsOf } from '../../common/answer-values';
 import { BusyGuard } from '../../common/busy-guard';
 import { DataService } from '../../services/data.service';
@@ -115,7 +114,8 @@ export class UserPage {
   protected readonly inView = signal(false);
 
   constructor() {
-    addIcons({ image });
+    // By address: the photo button fetches its picture when shown, and the check-in code waits for no icon data.
+    addIcons({ image: 'svg/image.svg' });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe(params => this.action.set(params.get('action')));
