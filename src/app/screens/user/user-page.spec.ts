@@ -9,6 +9,7 @@ import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { AppInfo, WebAppInfo } from '../../services/platform/app-info';
 import { DataService } from '../../services/data.service';
 import { fakeMember } from '../../services/testing/fake-member';
+import { overlayControllersAtHand } from '../../services/testing/fake-overlays';
 import { PageService } from '../../services/page.service';
 import { Camera } from '../../services/platform/camera';
 import { DevicePlatform } from '../../services/platform/device-platform';
@@ -96,6 +97,7 @@ async function setUp(action: string, given?: UserRecord | null, deferBlockBehavi
       { provide: DataService, useValue: data },
       { provide: PageService, useValue: page },
       { provide: AlertController, useValue: alerts },
+      overlayControllersAtHand,
       { provide: Camera, useValue: camera },
       { provide: ActivatedRoute, useValue: { paramMap: params } },
       {

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -19,6 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { recordsOf } from '../../common/answer-values';
 import { BusyGuard } from '../../common/busy-guard';
 import { DataService } from '../../services/data.service';
+import { OverlayControllers } from '../../services/overlay-controllers';
 import { PageService, Refresher, failureText } from '../../services/page.service';
 import { Camera } from '../../services/platform/camera';
 import { ParameterEntry } from '../../services/records/parameters-record';
@@ -79,7 +79,8 @@ export class UserPage {
   private readonly data = inject(DataService);
   private readonly page = inject(PageService);
   private readonly camera = inject(Camera);
-  private readonly alerts = inject(AlertController);
+  // The alert's code comes on demand: the check-in screen, opened from this page, never waits for it.
+  private readonly overlays = inject(OverlayControllers);
 
   readonly action = signal<string | null>(null);
   /** The personal data typed since the screen was entered, until saved or pulled afresh. */
@@ -212,7 +213,7 @@ export class UserPage {
 
   /** "Importante": the photo reminder; only its "OK" opens the camera. */
   async showPictureReminder(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.overlays.alert({
       header: 'Importante',
       message: '¡Debés tomarte una foto de perfil!',
       buttons: [{ text: 'OK', handler: () => void this.updatePicture() }],
