@@ -104,9 +104,10 @@ test('nothing to book: the panel says so and "Actualizar" asks the server again'
   // The sandbox always offers classes: its real answer, with the offer emptied, stands for a week without any.
   let lists = 0;
   await page.route('**/api/clases', async route => {
-    lists++;
     const answer = await route.fetch();
     await route.fulfill({ response: answer, json: { ...(await answer.json()), avalible_clases: [] } });
+    // Counted once answered: the test never ends with an answer still on its way.
+    lists++;
   });
   const classes = await openClasses(page).catch(() => shownPage(page));
   const reason = reasonsOf(page).locator('[data-reason="nothing"]');

@@ -46,10 +46,13 @@ describe('OverlayControllers', () => {
     await new Promise(resolve => setTimeout(resolve));
     void overlays.loading({ message: 'Actualizando...', duration: 10000 });
     void overlays.alert({ header: 'ERROR !!' });
-    void overlays.toast({ header: 'Listo !!!' });
+    const pendingToast = overlays.toast({ header: 'Listo !!!' });
     expect(loading.create).toHaveBeenCalledWith({ message: 'Actualizando...', duration: 10000 });
     expect(alert.create).toHaveBeenCalledWith({ header: 'ERROR !!' });
     expect(toast.create).not.toHaveBeenCalled();
+    // The toast's code is fetched for it, and the toast is made once it is here.
+    await pendingToast;
+    expect(toast.create).toHaveBeenCalledWith({ header: 'Listo !!!' });
   });
 
   it('once warmed, every kind creates its first overlay at once, through the toolkit’s own controller', async () => {
