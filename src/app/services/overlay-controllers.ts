@@ -4,7 +4,6 @@ import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 import { FirstScreen } from '../shell/first-screen';
-import { whenIdle } from '../shell/idle-preloading';
 
 /** The toolkit's overlay controllers, by the overlay each creates. */
 interface Controllers {
@@ -38,9 +37,7 @@ export class OverlayControllers {
     // The first screen may need these two at once: its refresh runs under the loading indicator, and a
     // failed refresh, a blocked account or an outdated app is told in an alert. They come as the app starts.
     for (const kind of ['loading', 'alert'] as const) this.fetch(kind).catch(() => undefined);
-    void inject(FirstScreen)
-      .drawn.then(whenIdle)
-      .then(() => this.warm());
+    void inject(FirstScreen).drawnAndIdle.then(() => this.warm());
   }
 
   loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {

@@ -1,4 +1,4 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
 
 /**
  * Starts fetching the code of the screen at `address` as the app's own code starts, before the app
@@ -12,8 +12,11 @@ export function fetchScreenCodeEarly(routes: Routes, address: string): void {
       .split(/[?#]/)[0]
       .split('/')
       .find(segment => segment !== '') ?? '';
-  const route = routes.find(candidate => !candidate.redirectTo && candidate.path?.split('/')[0] === first);
+  fetchRouteCode(routes.find(candidate => !candidate.redirectTo && candidate.path?.split('/')[0] === first));
+}
+
+/** Starts fetching a route's code; a failed fetch is the router's to report when it loads the route itself. */
+export function fetchRouteCode(route: Route | null | undefined): void {
   const load = route?.loadComponent ?? route?.loadChildren;
-  // A failed fetch is the router's to report when it loads the screen itself.
   if (load) Promise.resolve(load()).catch(() => undefined);
 }

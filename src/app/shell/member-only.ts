@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivateFn, Router } from '@angular/router';
+import { CanActivateFn, Router } from '@angular/router';
 import { SessionState } from '../services/session-state';
+import { fetchRouteCode } from './early-screen-code';
 
 /** The query member of the sign-in address that holds where a guest was going. */
 export const RETURN_ADDRESS_PARAM = 'returnUrl';
@@ -16,17 +17,11 @@ export const memberOnly: CanActivateFn = async (route, state) => {
   const router = inject(Router);
   // Reading the stored session takes a while at start-up: the screen's code downloads meanwhile,
   // and the router takes the same module once the member is let through.
-  if (!session.isRestored) startLoadingScreen(route);
+  if (!session.isRestored) fetchRouteCode(route.routeConfig);
   await session.restored;
   if (session.accessToken) return true;
   return router.createUrlTree([SIGN_IN_ADDRESS], { queryParams: { [RETURN_ADDRESS_PARAM]: state.url } });
 };
-
-/** Starts fetching the code of the route's screen; a failed fetch is the router's to report when it loads it. */
-function startLoadingScreen(route: ActivatedRouteSnapshot): void {
-  const loading = route.routeConfig?.loadComponent?.();
-  if (loading instanceof Promise) loading.catch(() => undefined);
-}
 
 /** The app address to return to after signing in, or null for anything that is not one of the app's own. */
 export function returnAddress(address: string | null | undefined): string | null {

@@ -8,7 +8,6 @@ import {
 import { APP_SETTINGS } from '../config/app-settings';
 import { DevicePlatform } from '../services/platform/device-platform';
 import { FirstScreen } from './first-screen';
-import { whenIdle } from './idle-preloading';
 
 /**
  * The service worker that lets the web app open without a connection and install from the browser,
@@ -22,8 +21,7 @@ export function provideWebServiceWorker(): EnvironmentProviders {
       if (!inject(APP_SETTINGS).production || inject(DevicePlatform).isNative()) return;
       const app = inject(EnvironmentInjector);
       void inject(FirstScreen)
-        .drawn.then(whenIdle)
-        .then(() => import('./service-worker-start'))
+        .drawnAndIdle.then(() => import('./service-worker-start'))
         .then(({ startServiceWorker }) => startServiceWorker(app))
         .catch(error => console.error('provideWebServiceWorker() the service worker could not start ' + String(error)));
     }),
