@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, screenshot, shownPage, test } from './support/app';
-import { actionSheet, openClasses } from './support/classes';
+import { actionSheet, choose, openClasses } from './support/classes';
 import { shownAlert, signUpMember } from './support/members';
 
 /** Closes the "Debés validar tu mail!" reminder that a refresh shows such a member. */
@@ -20,7 +20,9 @@ test.beforeEach(async ({ page }) => {
 test('a member the app sees nothing against gets no reasons above "Inscribirme"', async ({ page }) => {
   await loginAs(page, demo.complete);
   const classes = await openClasses(page);
-  // An hour this member has not booked yet: a booked one is a reason of its own.
+  // Another day than today, whose hours may all be past or booked late in the evening; and an hour this
+  // member has not booked yet: a booked one is a reason of its own.
+  await choose(page, 'Fecha', '¿Cuándo queres hacer tu clase?', 1);
   await classes.locator('ion-select[label="Hora"]').click();
   const hours = actionSheet(page).locator('button.action-sheet-button:not(.action-sheet-cancel)');
   await hours.filter({ hasNotText: 'inscripto' }).first().click();

@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { contentPolicyHeader, writeContentPolicy } from './content-policy.mjs';
+import { groupChunks } from './group-chunks.mjs';
+import { preloadImports } from './preload-imports.mjs';
+import { rewriteServiceWorkerManifest } from './service-worker-manifest.mjs';
 
 const variables = {
   serverUrl: 'VORTANA_SERVER_URL',
@@ -59,10 +62,18 @@ function browserFolder(args) {
     : path.join(output.base, output.browser ?? 'browser');
 }
 
+const browser = browserFolder(process.argv.slice(2));
+const grouped = await groupChunks(browser);
+const preloading = preloadImports(browser);
+await rewriteServiceWorkerManifest(browser, 'ngsw-config.json');
+console.log(
+  `Lazy code regrouped: ${grouped.before} files became ${grouped.after}; ${preloading} lazy imports fetch their chunk's imports at once.`,
+);
+
 // The phone shells may build without it (VORTANA_CSP=off): an old Android web view writes its bridge
 // into the page as an inline script.
 if (process.env.VORTANA_CSP !== 'off') {
-  const index = writeContentPolicy(browserFolder(process.argv.slice(2)), settings);
+  const index = writeContentPolicy(browser, settings);
   console.log(`Content security policy written into ${index}; the host sends with it:`);
   console.log(`Content-Security-Policy: ${contentPolicyHeader(settings)}`);
 }

@@ -30,6 +30,7 @@ import { PushMessage } from '../services/records/push-message';
 import { UserRecord } from '../services/records/user-record';
 import { ReminderSetting } from './reminder-setting';
 import { handleBackButton } from './back-button';
+import { FirstScreen } from './first-screen';
 
 /** One entry of the member's side menu; its icon is "assets/icon/" + icon + ".svg". */
 export interface MenuEntry {
@@ -104,6 +105,8 @@ export class MyApp {
   protected readonly usersImgPath = this.data.getServerUrl() + '/img/users/';
   protected readonly user = this.data.member;
   protected readonly appPages = APP_PAGES;
+  /** The menu's content is drawn once the first screen is and the page is idle: it never delays that screen. */
+  protected readonly menuContentDue = signal(false);
   protected readonly currentUrl = toSignal(
     this.router.events.pipe(
       filter(event => event instanceof NavigationEnd),
@@ -124,6 +127,7 @@ export class MyApp {
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.validateStatus(user));
     this.data.pushNotificationEvent.pipe(takeUntilDestroyed()).subscribe(message => this.processPushMessage(message));
     handleBackButton(() => this.router.url);
+    void inject(FirstScreen).drawnAndIdle.then(() => this.menuContentDue.set(true));
   }
 
   /** Account checks on each member record: blocked account, outdated app, missing photo. */
