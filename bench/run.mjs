@@ -61,6 +61,15 @@ function build() {
 
 /** A sandbox of the measured tree serving `appDir`, on a database of its own. */
 async function startSandbox(port, appDir) {
+  // A server left on the port would answer for this one, and the bench would measure whatever it serves.
+  if (
+    await fetch(`http://127.0.0.1:${port}/`).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    throw new Error(`port ${port} is taken: stop what listens there, or set BENCH_PORT`);
+  }
   const db = path.join(mkdtempSync(path.join(os.tmpdir(), 'vortana-bench-')), 'bench.sqlite');
   const child = spawn('npm', ['--prefix', path.join(TREE, 'server'), 'run', 'sandbox', '--', '--reset'], {
     env: { ...process.env, SANDBOX_PORT: String(port), SANDBOX_DB: db, SANDBOX_APP_DIR: appDir },
@@ -242,7 +251,13 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const child of sandboxes) process.kill(-child.pid);
+    for (const child of sandboxes) {
+      try {
+        process.kill(-child.pid);
+      } catch {
+        // already gone
+      }
+    }
   }
   writeFileSync(path.join(OUT, `results-${LABEL}.json`), JSON.stringify({ appBytes, bareBytes, results }, null, 2));
 
