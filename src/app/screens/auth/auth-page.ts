@@ -183,6 +183,15 @@ export class AuthPage {
     return formatDate(this.user.birthday, 'DD/MM/YYYY');
   }
 
+  /**
+   * A tap on the birthday field does not focus it: it takes no typing, and on a phone the toolkit's
+   * scroll assist would move a focused field above the keyboard while the tap is still going on, so the
+   * tap would end beside the field and the picker would not open. Keyboard focus still reaches it.
+   */
+  protected keepFocusOnTap(event: MouseEvent): void {
+    event.preventDefault();
+  }
+
   /** Opens the birthday picker from the field itself, on the first tap as on every other. */
   protected openBirthday(event: MouseEvent): void {
     void this.birthdayPicker()?.present(event);
