@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { DYNAMIC_IMPORT, STATIC_IMPORT, namesIn, startScriptIn } from '../scripts/built-modules.mjs';
 import { expect, loginAs, test } from './support/app';
 
 /**
@@ -7,13 +8,9 @@ import { expect, loginAs, test } from './support/app';
  * for one file to learn the next.
  */
 
-const IMPORTS = /(?:\bfrom|\bimport\(?)\s*(["'`])\.\/([^"'`]+\.js)\1/g;
-const importsIn = (code: string) => [...code.matchAll(IMPORTS)].map(match => match[2]);
-const STATIC_IMPORTS = /(?:\bfrom|\bimport)\s*(["'`])\.\/([^"'`]+\.js)\1/g;
-
 test('every file a module imports is served, and the worker lists each with its own hash', async ({ request }) => {
   const html = await (await request.get('/index.html')).text();
-  const main = html.match(/<script\b[^>]*\bsrc="(main-[^"]+\.js)"/)?.[1];
+  const main = startScriptIn(html);
   expect(main, 'the start script in index.html').toBeTruthy();
   const manifest = await (await request.get('/ngsw.json')).json();
   const served = new Map<string, Buffer>();
@@ -26,7 +23,8 @@ test('every file a module imports is served, and the worker lists each with its 
     expect(response.headers()['content-type'], name).toContain('javascript');
     const body = await response.body();
     served.set(name, body);
-    queue.push(...importsIn(body.toString('utf8')));
+    const code = body.toString('utf8');
+    queue.push(...namesIn(code, STATIC_IMPORT), ...namesIn(code, DYNAMIC_IMPORT));
   }
   // The app's code spans many files, and the worker can check every one of them offline.
   expect(served.size).toBeGreaterThan(20);
@@ -55,7 +53,7 @@ test.describe('a screen fetches its code and what that code imports together', (
         const response = await route.fetch();
         const body = await response.text();
         await new Promise(done => setTimeout(done, 400));
-        arrived.set(name, { at: Date.now(), imports: [...body.matchAll(STATIC_IMPORTS)].map(match => match[2]) });
+        arrived.set(name, { at: Date.now(), imports: namesIn(body, STATIC_IMPORT) });
         await route.fulfill({ response, body });
       });
       await page.goto(address);

@@ -11,10 +11,12 @@ export const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*(["'`])\.\/([^"'`]+\.js)\1/g
 /** The file names a module's code imports the way `pattern` says. */
 export const namesIn = (code, pattern) => [...code.matchAll(pattern)].map(match => match[2]);
 
-/** The start script index.html loads (main-*.js). */
+/** The start script (main-*.js) a page's HTML loads, if any. */
+export const startScriptIn = html => html.match(/<script\b[^>]*\bsrc="(main-[^"]+\.js)"/)?.[1];
+
+/** The start script the index.html of a built folder loads. */
 export function startScript(folder) {
-  const html = readFileSync(path.join(folder, 'index.html'), 'utf8');
-  const main = html.match(/<script\b[^>]*\bsrc="(main-[^"]+\.js)"/)?.[1];
+  const main = startScriptIn(readFileSync(path.join(folder, 'index.html'), 'utf8'));
   if (!main) throw new Error(`no main-*.js script in ${folder}/index.html`);
   return main;
 }
