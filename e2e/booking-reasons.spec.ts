@@ -20,9 +20,10 @@ test.beforeEach(async ({ page }) => {
 test('a member the app sees nothing against gets no reasons above "Inscribirme"', async ({ page }) => {
   await loginAs(page, demo.complete);
   const classes = await openClasses(page);
-  // Another day than today, whose hours may all be past or booked late in the evening; and an hour this
-  // member has not booked yet: a booked one is a reason of its own.
-  await choose(page, 'Fecha', '¿Cuándo queres hacer tu clase?', 1);
+  // The last day offered: today's hours may all be past, and this member's own bookings sit on the first
+  // days ahead (on a day with a single hour that hour is booked). Then an hour this member has not booked
+  // yet: a booked one is a reason of its own.
+  await choose(page, 'Fecha', '¿Cuándo queres hacer tu clase?', -1);
   await classes.locator('ion-select[label="Hora"]').click();
   const hours = actionSheet(page).locator('button.action-sheet-button:not(.action-sheet-cancel)');
   await hours.filter({ hasNotText: 'inscripto' }).first().click();

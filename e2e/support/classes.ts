@@ -6,7 +6,7 @@ export function actionSheet(page: Page): Locator {
   return page.locator('ion-action-sheet:not(.overlay-hidden)').last();
 }
 
-/** Opens one of the four selectors and picks the option at `index` (0 is the first). */
+/** Opens one of the four selectors and picks the option at `index` (0 is the first, -1 the last). */
 export async function choose(page: Page, label: string, subHeader: string, index: number): Promise<string> {
   await page.locator(`app-classes-page ion-select[label="${label}"]`).click();
   const sheet = actionSheet(page);
