@@ -120,12 +120,19 @@ async function lighthouseRun(origin, address, member) {
       page,
     );
     const audits = result.lhr.audits;
+    const fcp = audits['first-contentful-paint'].numericValue;
+    // TBT counts what blocks after the first paint only; the same sum before it shows the work it leaves out.
+    const blockedBeforePaint = (audits['long-tasks'].details?.items ?? [])
+      .filter(task => task.startTime < fcp)
+      .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
     return {
       score: Math.round(result.lhr.categories.performance.score * 100),
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
-      fcp: audits['first-contentful-paint'].numericValue,
+      fcp,
+      blockedBeforePaint,
+      mainThread: audits['mainthread-work-breakdown'].numericValue,
       bytes: audits['total-byte-weight'].numericValue,
     };
   } finally {
@@ -276,7 +283,17 @@ async function main() {
     const bare = results.bare[page];
     lines.push(row(`performance, ${title}`, '', pick(app, 'score'), pick(bare, 'score')));
     lines.push(row(`LCP, ${title}`, 's', pick(app, 'lcp'), pick(bare, 'lcp')));
+    lines.push(row(`FCP, ${title}`, 's', pick(app, 'fcp'), pick(bare, 'fcp')));
     lines.push(row(`TBT, ${title}`, 'ms', pick(app, 'tbt'), pick(bare, 'tbt')));
+    lines.push(
+      row(
+        `blocking before the first paint, ${title}`,
+        'ms',
+        pick(app, 'blockedBeforePaint'),
+        pick(bare, 'blockedBeforePaint'),
+      ),
+    );
+    lines.push(row(`main-thread work, ${title}`, 's', pick(app, 'mainThread'), pick(bare, 'mainThread')));
     lines.push(row(`CLS, ${title}`, 'cls', pick(app, 'cls'), pick(bare, 'cls')));
     lines.push(row(`bytes on the wire, ${title}`, 'KiB', pick(app, 'bytes'), pick(bare, 'bytes')));
   }
