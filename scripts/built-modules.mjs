@@ -1,6 +1,6 @@
 // Reading a production build's JavaScript modules: which file index.html starts, and which files each
 // module imports by name (`./chunk-XXXXXXXX.js`, in whatever quotes the bundler wrote).
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** `import("./x.js")`: a lazy import. */
@@ -21,18 +21,27 @@ export function startScript(folder) {
   return main;
 }
 
-/** The start script and everything it imports statically, which is there before any lazy import runs. */
+/**
+ * The modules reached from `entry` through the imports the `patterns` match, each name with its code.
+ * Names with no file in the folder are left out.
+ */
+export function reachedModules(folder, entry, patterns) {
+  const code = new Map();
+  for (const queue = [entry]; queue.length > 0;) {
+    const name = queue.shift();
+    if (code.has(name) || !existsSync(path.join(folder, name))) continue;
+    const source = readFileSync(path.join(folder, name), 'utf8');
+    code.set(name, source);
+    for (const pattern of patterns) queue.push(...namesIn(source, pattern));
+  }
+  return code;
+}
+
+/**
+ * The start script and everything it imports statically, which is there before any lazy import runs:
+ * each name with its code.
+ */
 export function startFiles(folder) {
   const main = startScript(folder);
-  const start = new Set([main]);
-  const queue = [main];
-  while (queue.length > 0) {
-    for (const name of namesIn(readFileSync(path.join(folder, queue.shift()), 'utf8'), STATIC_IMPORT)) {
-      if (!start.has(name)) {
-        start.add(name);
-        queue.push(name);
-      }
-    }
-  }
-  return { main, start };
+  return { main, start: reachedModules(folder, main, [STATIC_IMPORT]) };
 }

@@ -22,8 +22,8 @@ export async function groupChunks(folder) {
   // The start files stay as they are.
   const { start } = startFiles(folder);
   const lazyEntries = new Set();
-  for (const file of start) {
-    for (const name of namesIn(readFileSync(path.join(folder, file), 'utf8'), DYNAMIC_IMPORT)) lazyEntries.add(name);
+  for (const code of start.values()) {
+    for (const name of namesIn(code, DYNAMIC_IMPORT)) lazyEntries.add(name);
   }
   if (lazyEntries.size === 0) return { before: 0, after: 0 };
 
@@ -79,12 +79,11 @@ export async function groupChunks(folder) {
     }
   }
   // The start files name the lazy entries they import; each name follows its entry's new file.
-  for (const file of start) {
-    const at = path.join(folder, file);
-    const code = readFileSync(at, 'utf8').replace(DYNAMIC_IMPORT, (whole, quote, name) =>
+  for (const [file, code] of start) {
+    const rewritten = code.replace(DYNAMIC_IMPORT, (whole, quote, name) =>
       renamed.has(name) ? `import(${quote}./${renamed.get(name)}${quote})` : whole,
     );
-    writeFileSync(at, code);
+    writeFileSync(path.join(folder, file), rewritten);
   }
   return { before: read.size, after: output.filter(file => file.type === 'chunk').length };
 }

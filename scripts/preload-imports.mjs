@@ -6,9 +6,9 @@
 // preloads, then import it". The list of what each chunk imports lives in one table at the top of the
 // start script. The rewrite only wraps code already there, so a file's hashed name still changes
 // exactly when its content does.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { DYNAMIC_IMPORT, STATIC_IMPORT, namesIn, startFiles } from './built-modules.mjs';
+import { DYNAMIC_IMPORT, STATIC_IMPORT, namesIn, reachedModules, startFiles } from './built-modules.mjs';
 
 /** Where the start script keeps the table; a name no app code uses. */
 const HOOK = '__vortanaPreload';
@@ -29,15 +29,7 @@ function helper(table) {
 export function preloadImports(folder) {
   const { main, start: loaded } = startFiles(folder);
   // The app's modules: the start script and what it reaches (the service worker's scripts are not modules).
-  const present = new Set(readdirSync(folder).filter(name => name.endsWith('.js')));
-  const code = new Map();
-  for (const queue = [main]; queue.length > 0;) {
-    const name = queue.shift();
-    if (code.has(name) || !present.has(name)) continue;
-    const source = readFileSync(path.join(folder, name), 'utf8');
-    code.set(name, source);
-    queue.push(...namesIn(source, STATIC_IMPORT), ...namesIn(source, DYNAMIC_IMPORT));
-  }
+  const code = reachedModules(folder, main, [STATIC_IMPORT, DYNAMIC_IMPORT]);
   const imports = name => namesIn(code.get(name) ?? '', STATIC_IMPORT).filter(dep => code.has(dep));
 
   const table = {};
