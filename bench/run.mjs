@@ -8,9 +8,13 @@
 // opening and offline, throttled (CPU 4x, 1.6 Mbit/s, 150 ms through CDP) and as the phone shells see it
 // (CPU 4x, no network limit). Prints medians, min-max and the ratios to the bare app.
 //
+// The bare app is measured twice: as it is, and with the member app's splash in front (the same page
+// drawing the logo before the framework starts). Lighthouse's blocking time counts only the work after
+// the first paint, so the second is the fair reference for this app, whose splash paints first.
+//
 // --tree measures another checkout of the project (its own build and sandbox), e.g. an older version.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,6 +41,8 @@ const BARE_PORT = APP_PORT + 5;
 const OUT = path.join(project, '.bench');
 const APP_DIR = path.join(OUT, `app-${LABEL}`);
 const BARE_DIR = path.join(OUT, 'bare');
+const SPLASH_PORT = APP_PORT + 6;
+const SPLASH_DIR = path.join(OUT, 'bare-splash');
 const CHROME = chromiumPath();
 /** A build sent to a folder of its own puts the browser's files in its browser/ folder. */
 const served = dir => (existsSync(path.join(dir, 'browser', 'index.html')) ? path.join(dir, 'browser') : dir);
@@ -57,6 +63,15 @@ function build() {
   run('node', ['scripts/build-prod.mjs', '--output-path', APP_DIR], { cwd: TREE, env });
   console.log('bench: building the bare tabs app');
   run('npx', ['ng', 'build', '--output-path', BARE_DIR], { cwd: path.join(here, 'bare') });
+  console.log('bench: building the bare tabs app with the splash');
+  rmSync(SPLASH_DIR, { recursive: true, force: true });
+  run('npx', ['ng', 'build', '--configuration', 'splash', '--output-path', SPLASH_DIR], {
+    cwd: path.join(here, 'bare'),
+  });
+  // The splash draws the member app's own logo.
+  const logo = path.join(served(SPLASH_DIR), 'assets', 'img');
+  mkdirSync(logo, { recursive: true });
+  copyFileSync(path.join(project, 'src', 'assets', 'img', 'logo.png'), path.join(logo, 'logo.png'));
 }
 
 /** A sandbox of the measured tree serving `appDir`, on a database of its own. */
@@ -224,15 +239,21 @@ const fmt = (value, unit) =>
             ? value.toFixed(3)
             : String(Math.round(value));
 
-function row(name, unit, app, bare) {
-  const [lo, hi] = range(app);
-  const cells = [name, `${fmt(median(app), unit)} (${fmt(lo, unit)}–${fmt(hi, unit)})`];
-  if (bare) {
-    const [blo, bhi] = range(bare);
-    cells.push(`${fmt(median(bare), unit)} (${fmt(blo, unit)}–${fmt(bhi, unit)})`);
-    const ratio = median(app) / median(bare);
-    cells.push(Number.isFinite(ratio) && median(bare) !== 0 ? `${ratio.toFixed(2)}×` : '—');
-  } else cells.push('—', '—');
+/** A table row: the app's median (min–max), then each reference's with the app's ratio to it. */
+function row(name, unit, app, ...references) {
+  const cell = values => {
+    const [lo, hi] = range(values);
+    return `${fmt(median(values), unit)} (${fmt(lo, unit)}–${fmt(hi, unit)})`;
+  };
+  const cells = [name, cell(app)];
+  for (const reference of references) {
+    if (!reference) {
+      cells.push('—', '—');
+      continue;
+    }
+    const ratio = median(app) / median(reference);
+    cells.push(cell(reference), Number.isFinite(ratio) && median(reference) !== 0 ? `${ratio.toFixed(2)}×` : '—');
+  }
   return `| ${cells.join(' | ')} |`;
 }
 
@@ -241,18 +262,27 @@ async function main() {
   if (!process.argv.includes('--no-build')) build();
   const appBytes = initialBytes(served(APP_DIR));
   const bareBytes = initialBytes(served(BARE_DIR));
-  const sandboxes = [await startSandbox(APP_PORT, served(APP_DIR)), await startSandbox(BARE_PORT, served(BARE_DIR))];
+  const splashBytes = initialBytes(served(SPLASH_DIR));
+  const sandboxes = [
+    await startSandbox(APP_PORT, served(APP_DIR)),
+    await startSandbox(BARE_PORT, served(BARE_DIR)),
+    await startSandbox(SPLASH_PORT, served(SPLASH_DIR)),
+  ];
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;
   const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
-  const results = { app: { home: [], classes: [] }, bare: { home: [], classes: [] }, throttled: [], phone: [] };
+  const splashOrigin = `http://127.0.0.1:${SPLASH_PORT}`;
+  const pages = () => ({ home: [], classes: [] });
+  const results = { app: pages(), bare: pages(), splash: pages(), throttled: [], phone: [] };
   const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_FLAGS.slice(1) });
   try {
     for (let i = 0; i < RUNS; i++) {
       console.log(`bench: run ${i + 1} of ${RUNS}`);
       results.app.home.push(await lighthouseRun(appOrigin, '/tabs/home', false));
       results.bare.home.push(await lighthouseRun(bareOrigin, '/tabs/tab1', false));
+      results.splash.home.push(await lighthouseRun(splashOrigin, '/tabs/tab1', false));
       results.app.classes.push(await lighthouseRun(appOrigin, '/tabs/classes', true));
       results.bare.classes.push(await lighthouseRun(bareOrigin, '/tabs/tab2', false));
+      results.splash.classes.push(await lighthouseRun(splashOrigin, '/tabs/tab2', false));
       results.throttled.push(await checkInRun(browser, appOrigin, THROTTLED));
       results.phone.push(await checkInRun(browser, appOrigin, PHONE));
     }
@@ -266,52 +296,51 @@ async function main() {
       }
     }
   }
-  writeFileSync(path.join(OUT, `results-${LABEL}.json`), JSON.stringify({ appBytes, bareBytes, results }, null, 2));
+  writeFileSync(
+    path.join(OUT, `results-${LABEL}.json`),
+    JSON.stringify({ appBytes, bareBytes, splashBytes, results }, null, 2),
+  );
 
   const pick = (list, key) => list.map(entry => entry[key]);
   const lines = [
     `Bench of ${LABEL}: ${RUNS} runs, medians (min–max); Lighthouse 12 mobile preset, served by the sandbox.`,
     '',
-    '| measure | this app | bare tabs app | ratio |',
-    '|---|---|---|---|',
+    '| measure | this app | bare tabs app | ratio | bare app with the splash | ratio |',
+    '|---|---|---|---|---|---|',
   ];
   for (const [page, title] of [
     ['home', 'guest home'],
     ['classes', "member's classes tab"],
   ]) {
-    const app = results.app[page];
-    const bare = results.bare[page];
-    lines.push(row(`performance, ${title}`, '', pick(app, 'score'), pick(bare, 'score')));
-    lines.push(row(`LCP, ${title}`, 's', pick(app, 'lcp'), pick(bare, 'lcp')));
-    lines.push(row(`FCP, ${title}`, 's', pick(app, 'fcp'), pick(bare, 'fcp')));
-    lines.push(row(`TBT, ${title}`, 'ms', pick(app, 'tbt'), pick(bare, 'tbt')));
-    lines.push(
-      row(
-        `blocking before the first paint, ${title}`,
-        'ms',
-        pick(app, 'blockedBeforePaint'),
-        pick(bare, 'blockedBeforePaint'),
-      ),
-    );
-    lines.push(row(`main-thread work, ${title}`, 's', pick(app, 'mainThread'), pick(bare, 'mainThread')));
-    lines.push(row(`CLS, ${title}`, 'cls', pick(app, 'cls'), pick(bare, 'cls')));
-    lines.push(row(`bytes on the wire, ${title}`, 'KiB', pick(app, 'bytes'), pick(bare, 'bytes')));
+    const measure = (label, unit, key) =>
+      lines.push(
+        row(`${label}, ${title}`, unit, ...['app', 'bare', 'splash'].map(who => pick(results[who][page], key))),
+      );
+    measure('performance', '', 'score');
+    measure('LCP', 's', 'lcp');
+    measure('FCP', 's', 'fcp');
+    measure('TBT', 'ms', 'tbt');
+    measure('blocking before the first paint', 'ms', 'blockedBeforePaint');
+    measure('main-thread work', 's', 'mainThread');
+    measure('CLS', 'cls', 'cls');
+    measure('bytes on the wire', 'KiB', 'bytes');
   }
   lines.push(
     row(
-      `initial JS + CSS, gzip (${appBytes.files} / ${bareBytes.files} files)`,
+      `initial JS + CSS, gzip (${appBytes.files} / ${bareBytes.files} / ${splashBytes.files} files)`,
       'KiB',
       [appBytes.gzip],
       [bareBytes.gzip],
+      [splashBytes.gzip],
     ),
   );
   for (const [key, title] of [
     ['throttled', 'throttled'],
     ['phone', 'CPU 4×, no network limit'],
   ]) {
-    lines.push(row(`check-in code drawn, cold, ${title}`, 's', pick(results[key], 'cold')));
-    lines.push(row(`check-in code drawn, second open, ${title}`, 's', pick(results[key], 'second')));
-    lines.push(row(`check-in code drawn, offline, ${title}`, 's', pick(results[key], 'offline')));
+    lines.push(row(`check-in code drawn, cold, ${title}`, 's', pick(results[key], 'cold'), null, null));
+    lines.push(row(`check-in code drawn, second open, ${title}`, 's', pick(results[key], 'second'), null, null));
+    lines.push(row(`check-in code drawn, offline, ${title}`, 's', pick(results[key], 'offline'), null, null));
   }
   console.log(`\n${lines.join('\n')}\n`);
   writeFileSync(path.join(OUT, `results-${LABEL}.md`), `${lines.join('\n')}\n`);
