@@ -169,7 +169,10 @@ async function throttle(page, profile) {
   }
 }
 
-/** Milliseconds from the start of the navigation to a drawn check-in code (a square canvas on screen). */
+/**
+ * Milliseconds from the start of the navigation to a drawn check-in code the member can see: a square
+ * canvas on screen, not hidden by its screen's styles, with the splash gone or fading out over it.
+ */
 async function openCheckIn(context, origin, profile) {
   const page = await context.newPage();
   await throttle(page, profile);
@@ -177,7 +180,12 @@ async function openCheckIn(context, origin, profile) {
   const drawn = await page.waitForFunction(
     () => {
       const canvas = document.querySelector('app-qr-code-view canvas');
-      const shown = canvas && !canvas.hidden && canvas.getBoundingClientRect().width > 0;
+      const shown =
+        canvas &&
+        !canvas.hidden &&
+        canvas.getBoundingClientRect().width > 0 &&
+        canvas.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+        !document.querySelector('#app-splash:not(.app-splash-done)');
       return shown && canvas.width > 0 && canvas.width === canvas.height ? performance.now() : 0;
     },
     undefined,
