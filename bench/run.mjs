@@ -14,7 +14,7 @@
 //
 // --tree measures another checkout of the project (its own build and sandbox), e.g. an older version.
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,8 +68,18 @@ function build() {
   run('npx', ['ng', 'build', '--configuration', 'splash', '--output-path', SPLASH_DIR], {
     cwd: path.join(here, 'bare'),
   });
-  // The splash draws the member app's own logo.
-  const logo = path.join(served(SPLASH_DIR), 'assets', 'img');
+  addSplash(served(SPLASH_DIR));
+}
+
+/** Puts the member app's own splash (its markup from src/index.html, and its logo) into a built bare app. */
+function addSplash(folder) {
+  const splash = readFileSync(path.join(project, 'src', 'index.html'), 'utf8').match(
+    /<div id="app-splash"[\s\S]*?<\/div>/,
+  )?.[0];
+  if (!splash) throw new Error('no splash in src/index.html');
+  const index = path.join(folder, 'index.html');
+  writeFileSync(index, readFileSync(index, 'utf8').replace('<app-root>', `${splash}\n<app-root>`));
+  const logo = path.join(folder, 'assets', 'img');
   mkdirSync(logo, { recursive: true });
   copyFileSync(path.join(project, 'src', 'assets', 'img', 'logo.png'), path.join(logo, 'logo.png'));
 }

@@ -1,5 +1,6 @@
-// The bare app with the member app's splash in front: the page paints the logo at once, and the splash
-// fades once the first tab's page has drawn itself, as the member app does after its first screen.
+// The bare app with the member app's splash in front (the bench adds its markup to the built page): the
+// page paints the logo at once, and the splash fades once the first tab has drawn itself, as the member
+// app's splash does after its first screen.
 import './main';
 
 const splash = document.getElementById('app-splash');
