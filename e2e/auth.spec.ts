@@ -157,9 +157,13 @@ test.describe('sign-in screen', () => {
     await picker.locator('.calendar-month-year-toggle').click();
     await picker.locator('.year-column ion-picker-column-option').filter({ hasText: '1995' }).click();
     await picker.locator('.calendar-month-year-toggle').click();
-    await picker.locator('.calendar-day[data-day="15"]:not([disabled])').first().click();
+    // The calendar draws the months either side of the one on view; the middle one is on view.
+    const day = picker.locator('.calendar-month').nth(1).locator('.calendar-day[data-day="15"]');
+    const month = Number(await day.getAttribute('data-month'));
+    await expect(day).toHaveAttribute('data-year', '1995');
+    await day.click();
     await expect(picker).toBeHidden();
-    await expect(panel.getByPlaceholder('F.nacimiento')).toHaveValue(/^15\/\d{2}\/1995$/);
+    await expect(panel.getByPlaceholder('F.nacimiento')).toHaveValue(`15/${String(month).padStart(2, '0')}/1995`);
 
     await panel.getByPlaceholder('Celular').fill('1155551234');
     await panel.getByPlaceholder('T.emergencia').fill('1144449876');
