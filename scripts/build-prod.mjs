@@ -11,6 +11,7 @@ const variables = {
   serverUrl: 'VORTANA_SERVER_URL',
   checkInPassPhrase: 'VORTANA_CHECKIN_PASSPHRASE',
   gymChatLink: 'VORTANA_GYM_CHAT_LINK',
+  gymEmail: 'VORTANA_GYM_EMAIL',
   iosAppStoreId: 'VORTANA_IOS_APP_STORE_ID',
   androidPackageId: 'VORTANA_ANDROID_PACKAGE_ID',
   documentViewerUrl: 'VORTANA_DOCUMENT_VIEWER_URL',

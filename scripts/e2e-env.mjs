@@ -15,6 +15,7 @@ export function e2eBuildEnv() {
     VORTANA_SERVER_URL: E2E_ORIGIN,
     VORTANA_CHECKIN_PASSPHRASE: E2E_PASSPHRASE,
     VORTANA_GYM_CHAT_LINK: `${E2E_ORIGIN}/chat/+5491100000000?text=Hola%20Vortana%2C%20queria%20hacerles%20una%20consulta....`,
+    VORTANA_GYM_EMAIL: 'socios@vortana.test',
     VORTANA_IOS_APP_STORE_ID: '0000000000',
     VORTANA_ANDROID_PACKAGE_ID: 'com.vortana.app',
     VORTANA_DOCUMENT_VIEWER_URL: `${E2E_ORIGIN}/viewer?url=`,

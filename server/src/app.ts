@@ -15,6 +15,7 @@ import { escapeHtml, page, sendPage } from './html.ts';
 import { accountRoutes } from './routes/account.ts';
 import { classesRoutes } from './routes/classes.ts';
 import { contentRoutes } from './routes/content.ts';
+import { deletionRoutes } from './routes/deletion.ts';
 import { filesRoutes, serveApp } from './routes/files.ts';
 import { pagesRoutes } from './routes/pages.ts';
 import { walletRoutes } from './routes/wallet.ts';
@@ -158,6 +159,7 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
 
   app.register(async scope => {
     accountRoutes(scope, sb);
+    deletionRoutes(scope, sb);
     classesRoutes(scope, sb);
     contentRoutes(scope, sb);
     walletRoutes(scope, sb);

@@ -24,6 +24,7 @@ const memberEndpoints: [string, string, unknown?][] = [
   ['GET', '/api/traineeClases'],
   ['GET', '/api/wallet?promotion_number=null'],
   ['POST', '/api/onlineSale', { credit_type_id: '1', payment_id: '1' }],
+  ['POST', '/api/deleteUser', { password: 'vortana123' }],
 ];
 
 describe('access to member endpoints', () => {

@@ -25,6 +25,7 @@ export const environment: AppSettings = {
   serverUrl: sandbox,
   checkInPassPhrase: 'VortanaSandboxCheckInPassPhrase0123456789abcdefghijklmnopqrstuvw',
   gymChatLink: `${sandbox}/chat/+5491100000000?text=Hola%20Vortana%2C%20queria%20hacerles%20una%20consulta....`,
+  gymEmail: 'socios@vortana.test',
   iosAppStoreId: '0000000000',
   androidPackageId: 'com.vortana.app',
   documentViewerUrl: `${sandbox}/viewer?url=`,

@@ -7,6 +7,14 @@ export function uriComponent(value: unknown): string {
   return encodeURIComponent(wellFormed(String(value ?? '')));
 }
 
+/**
+ * A mail address as a "mailto:" address: the "@" stays, so it still reads as one, and every other
+ * character is encoded, so anything after a "?" cannot add mail headers.
+ */
+export function mailtoAddress(address: string): string {
+  return 'mailto:' + address.split('@').map(uriComponent).join('@');
+}
+
 /** The text with lone surrogates replaced by U+FFFD. */
 export function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');

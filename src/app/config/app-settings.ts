@@ -10,6 +10,8 @@ export interface AppSettings {
   checkInPassPhrase: string;
   /** The gym's click-to-chat address with its prefilled greeting. */
   gymChatLink: string;
+  /** The gym's contact e-mail: account deletion is asked for there when the server cannot do it itself. */
+  gymEmail: string;
   iosAppStoreId: string;
   androidPackageId: string;
   /** An online document viewer that takes the document's address at its end. */

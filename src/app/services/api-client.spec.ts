@@ -127,13 +127,15 @@ describe('ApiClient', () => {
 
     const broken = api.httpGet('b');
     http.expectOne(`${BASE}/api/b`).flush('oops', { status: 500, statusText: 'Server Error' });
-    await expect(broken).rejects.toEqual(new RequestFailure(serverStatusText(500)));
+    await expect(broken).rejects.toEqual(new RequestFailure(serverStatusText(500), 500));
 
     const explained = api.httpGet('d');
     http
       .expectOne(`${BASE}/api/d`)
       .flush(JSON.stringify({ error: 'Recurso inexistente.' }), { status: 404, statusText: 'Not Found' });
-    await expect(explained).rejects.toEqual(new RequestFailure('Recurso inexistente.'));
+    await expect(explained).rejects.toEqual(new RequestFailure('Recurso inexistente.', 404));
+    // The status travels too: a missing endpoint can be told from a refusal that reads the same.
+    await expect(explained).rejects.toMatchObject({ status: 404 });
 
     const notJson = api.httpGet('c');
     http.expectOne(`${BASE}/api/c`).flush('<html>hola</html>');

@@ -146,6 +146,7 @@ export class ApiClient {
       // A refusal the server explained in its own words says more than the status alone.
       throw new RequestFailure(
         explainedRefusal(error instanceof HttpErrorResponse ? error.error : null) ?? serverStatusText(status),
+        status,
       );
     }
 

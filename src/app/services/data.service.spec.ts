@@ -483,6 +483,93 @@ describe('DataService', () => {
       expect(data.getPushToken()).toBe('push-7');
     });
 
+    describe('deleteUser', () => {
+      /** A member whose session was restored, with the member's own requests of the restore answered. */
+      async function member() {
+        const started = await start({
+          store: { user: { id: 5, dni: '40111222' }, news: [] },
+          session: { access_token: 'tok-9', user_id: 5 },
+        });
+        await settle();
+        started.http
+          .match(() => true)
+          .forEach(req => req.flush(JSON.stringify(req.request.url.endsWith('users/5') ? { id: 5 } : [])));
+        await settle();
+        started.http.match(() => true).forEach(req => req.flush('[]'));
+        await settle();
+        return started;
+      }
+
+      it('posts the password with the credentials and, once deleted, ends the session as logout does', async () => {
+        const { data, http, engine, vault } = await member();
+        const users: unknown[] = [];
+        data.userUpdatedEvent.subscribe(user => users.push(user));
+        const deletion = data.deleteUser('vortana123');
+        await settle();
+        const req = http.expectOne(api('deleteUser'));
+        expect(req.request.method).toBe('POST');
+        expect(JSON.parse(req.request.body as string)).toEqual({ password: 'vortana123' });
+        expect(req.request.headers.get('access-token')).toBe('tok-9');
+        expect(req.request.headers.get('user-id')).toBe('5');
+        req.flush(JSON.stringify({ message: 'Cuenta eliminada' }));
+        await expect(deletion).resolves.toBe('deleted');
+        await settle();
+        expect(data.member()).toBeUndefined();
+        expect(users).toEqual([undefined]);
+        expect(engine.entries.size).toBe(0);
+        expect(vault.entries.size).toBe(0);
+        expect(log.join('\n')).not.toContain('vortana123');
+      });
+
+      it.each([
+        ['a 404 of a server without the endpoint', 404],
+        ['a 405 of a server without it for POST', 405],
+      ])('%s answers "byMail" and keeps the session', async (_case, status) => {
+        const { data, http, vault } = await member();
+        const deletion = data.deleteUser('vortana123');
+        await settle();
+        http.expectOne(api('deleteUser')).flush(JSON.stringify({ error: 'Recurso inexistente.' }), {
+          status,
+          statusText: 'Not Found',
+        });
+        await expect(deletion).resolves.toBe('byMail');
+        expect(data.member()?.id).toBe(5);
+        expect(vault.entries.has('session')).toBe(true);
+      });
+
+      it.each([
+        ["the server's refusal", { body: { error: 'La contraseña no es correcta. Tu cuenta no se eliminó.' } }],
+        ['another error status', { body: 'down', status: 500 }],
+      ])('%s fails with its failure and keeps the session', async (_case, answer) => {
+        const { data, http, vault } = await member();
+        const deletion = data.deleteUser('otra');
+        await settle();
+        const req = http.expectOne(api('deleteUser'));
+        if ('status' in answer) req.flush(answer.body, { status: answer.status, statusText: 'E' });
+        else req.flush(JSON.stringify(answer.body));
+        await expect(deletion).rejects.toBeInstanceOf(RequestFailure);
+        await expect(deletion).rejects.not.toMatchObject({ status: 404 });
+        expect(data.member()?.id).toBe(5);
+        expect(vault.entries.has('session')).toBe(true);
+      });
+
+      it('after a logout meanwhile, the answer ends no later session', async () => {
+        const { data, http } = await member();
+        const deletion = expect(data.deleteUser('vortana123')).rejects.toBeInstanceOf(SessionEnded);
+        await settle();
+        const req = http.expectOne(api('deleteUser'));
+        data.logout();
+        await settle();
+        http.match(req => req.url !== api('deleteUser')).forEach(req => req.flush('[]'));
+        const signIn = data.login({ login: '40111333', password: 'x' });
+        await answer(http, api('auth'), { access_token: 'tok-10', user_id: 6, name: 'Otra' });
+        await signIn;
+        req.flush(JSON.stringify({ message: 'Cuenta eliminada' }));
+        await deletion;
+        expect(data.member()?.id).toBe(6);
+      });
+    });
+
     it('a list asked for while the stored session is still being read waits for the credentials', async () => {
       let release!: () => void;
       const slowVault = new (class extends MemorySecretVault {

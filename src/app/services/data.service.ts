@@ -4,6 +4,7 @@ import { APP_SETTINGS } from '../config/app-settings';
 import { ApiClient } from './api-client';
 import { CacheStore } from './cache-store';
 import { DeviceInfo } from './device-info';
+import { RequestFailure } from './failures';
 import { ListRegistry } from './list-registry';
 import { Logger } from './logger';
 import { PlatformType } from './platform/device-platform';
@@ -43,6 +44,12 @@ const PARAMETER_MEMBERS: Record<ParameterName, keyof ParametersRecord> = {
   BENEFITS_TYPES: 'benefits_types',
   NOTIFICATION_TYPES: 'notification_types',
 };
+
+/** How an account deletion ended: done by the server, or to be asked for by mail because the server lacks it. */
+export type AccountDeletion = 'deleted' | 'byMail';
+
+/** The statuses of a server that has no such endpoint (or not for this method). */
+const MISSING_ENDPOINT = new Set([404, 405]);
 
 const DAYS: readonly FixedEntry[] = [
   { id: '1', name: 'Lunes' },
@@ -364,6 +371,22 @@ export class DataService {
   /** Forgets the member, announces the guest and empties the store; the push token stays. */
   logout(): void {
     this.sessions.logout();
+  }
+
+  /**
+   * Deletes the member's account on the server, confirmed with the current password, and then ends the
+   * session here as `logout` does. A server without the endpoint changes nothing and answers "byMail".
+   * Fails with `SessionEnded` when the member logged out meanwhile: that later session is left alone.
+   */
+  async deleteUser(password: string): Promise<AccountDeletion> {
+    try {
+      await this.state.withinSession(() => this.api.httpPost('deleteUser', undefined, { password }));
+    } catch (failure) {
+      if (failure instanceof RequestFailure && MISSING_ENDPOINT.has(failure.status ?? 0)) return 'byMail';
+      throw failure;
+    }
+    this.logout();
+    return 'deleted';
   }
 
   /** Holds the token and, when a member is held, registers it with the server. */

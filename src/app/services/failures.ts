@@ -17,10 +17,13 @@ export function failureText(failure: unknown): string | undefined {
 export class RequestFailure extends Error {
   override readonly name = 'RequestFailure';
   readonly error: unknown;
+  /** The HTTP status of an answer with an error status; undefined for every other failure. */
+  readonly status: number | undefined;
 
-  constructor(error: unknown) {
+  constructor(error: unknown, status?: number) {
     super(failureText(error) ?? '');
     this.error = error;
+    this.status = status;
   }
 }
 

@@ -1,4 +1,4 @@
-import { uriComponent, wellFormed } from '../../common/uri-component';
+import { mailtoAddress, uriComponent, wellFormed } from '../../common/uri-component';
 
 /** The greeting put in chat messages to a business, unencoded. */
 export const CHAT_GREETING = 'Hola soy de Vortana quiero consultarte sobre el beneficio';
@@ -35,8 +35,7 @@ export function contactAddress(
   const part = uriComponent(text);
   switch (kind) {
     case 'mail':
-      // The "@" stays, so the address still reads as one; anything after a "?" would be headers.
-      return 'mailto:' + text.split('@').map(uriComponent).join('@');
+      return mailtoAddress(text);
     case 'link':
       return webAddress(text);
     case 'whatsapp':

@@ -14,6 +14,7 @@ import { PageService } from '../../services/page.service';
 import { Camera } from '../../services/platform/camera';
 import { DevicePlatform } from '../../services/platform/device-platform';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
+import { OutsideWindow } from '../../services/platform/outside-window';
 import { ShareSheet } from '../../services/platform/share-sheet';
 import { UserRecord } from '../../services/records/user-record';
 import { fakePageService } from '../../services/testing/fake-page-service';
@@ -109,6 +110,7 @@ async function setUp(action: string, given?: UserRecord | null, deferBlockBehavi
         } as AppSettings,
       },
       { provide: InAppBrowser, useValue: { open: vi.fn(async () => undefined) } },
+      { provide: OutsideWindow, useValue: { open: vi.fn() } },
       { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
       { provide: DevicePlatform, useValue: { isAndroid: () => false } },
       { provide: AppInfo, useValue: new WebAppInfo() },
@@ -231,6 +233,8 @@ describe('UserPage view code', () => {
       expect(t.root.querySelector(view)).not.toBeNull();
       expect(t.root.querySelector('.view-placeholder')).toBeNull();
       expect(t.root.querySelector('ion-fab ion-fab-button') !== null).toBe(photoButton);
+      // The way to delete the account sits under the personal data, and only there.
+      expect(t.root.querySelector('app-account-deletion-view') !== null).toBe(action === 'personalInfo');
     },
   );
 });

@@ -23,6 +23,7 @@ import { PageService, Refresher, failureText } from '../../services/page.service
 import { Camera } from '../../services/platform/camera';
 import { ParameterEntry } from '../../services/records/parameters-record';
 import { UserRecord } from '../../services/records/user-record';
+import { AccountDeletionView } from './account-deletion-view';
 import { ClassesView } from './classes-view';
 import { CreditsView } from './credits-view';
 import { MedicalFormView } from './medical-form-view';
@@ -67,6 +68,7 @@ const PHOTO_FAILED = 'No se pudo tomar la foto.';
     IonFabButton,
     IonIcon,
     PersonalInfoView,
+    AccountDeletionView,
     ProfileView,
     QrCodeView,
     WalletView,

@@ -19,6 +19,7 @@ export const LIVE_SETTINGS: AppSettings = {
   serverUrl: LIVE_SERVER,
   checkInPassPhrase: 'TestOnlyCheckInPassPhrase-0123456789abcdefghijklmnopqrstuvwxyzAB',
   gymChatLink: 'https://chat.test/+5491100000000?text=Hola',
+  gymEmail: 'socios@gym.test',
   iosAppStoreId: '0000000000',
   androidPackageId: 'com.vortana.app',
   documentViewerUrl: 'https://viewer.test/?url=',
