@@ -14,7 +14,16 @@ const config: CapacitorConfig = {
   ...(phoneDevelopment ? { android: { allowMixedContent: true } } : {}),
   plugins: {
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    Keyboard: { resizeOnFullScreen: true },
+    // Android 15+ draws the app edge to edge: the web view gets the system bars' and the cutout's
+    // insets as safe areas (env(safe-area-inset-*), which Ionic pads), or as padding on older web views.
+    // The IME inset is part of that handling, so the keyboard needs no full-screen resize workaround.
+    SystemBars: { insetsHandling: 'css' },
+    // The device store's databases (see sqlite-store-driver.ts); Library is the place iOS backs up least.
+    CapacitorSQLite: {
+      iosDatabaseLocation: 'Library/CapacitorDatabase',
+      iosIsEncryption: false,
+      androidIsEncryption: false,
+    },
   },
 };
 

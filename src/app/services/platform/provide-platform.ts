@@ -10,7 +10,7 @@ import { CapacitorKeyboardEvents, KeyboardEvents, WebKeyboardEvents } from './ke
 import { CapacitorKeepAwake, KeepAwake, WebKeepAwake } from './keep-awake';
 import { CapacitorLocalNotifier, LocalNotifier, WebLocalNotifier } from './local-notifier';
 import { NativeOutsideWindow, OutsideWindow, WebOutsideWindow } from './outside-window';
-import { NativePhoneCall, PhoneCall, WebPhoneCall } from './phone-call';
+import { PhoneCall, TelPhoneCall } from './phone-call';
 import { CapacitorPushService, PushService, WebPushService } from './push-service';
 import { CapacitorScreenBrightness, ScreenBrightness, WebScreenBrightness } from './screen-brightness';
 import { CapacitorSecretVault, SecretVault, WebSecretVault } from './secret-vault';
@@ -32,7 +32,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: OutsideWindow, useValue: native ? new NativeOutsideWindow() : new WebOutsideWindow() },
     { provide: Camera, useValue: new CapacitorCamera() },
     { provide: ShareSheet, useValue: new CapacitorShareSheet() },
-    { provide: PhoneCall, useValue: native ? new NativePhoneCall() : new WebPhoneCall() },
+    { provide: PhoneCall, useValue: new TelPhoneCall() },
     { provide: KeyboardEvents, useValue: native ? new CapacitorKeyboardEvents() : new WebKeyboardEvents() },
     { provide: LocalNotifier, useValue: native ? new CapacitorLocalNotifier() : new WebLocalNotifier() },
     { provide: KeepAwake, useValue: native ? new CapacitorKeepAwake() : new WebKeepAwake() },
