@@ -222,6 +222,36 @@ const PLUGIN_REQUIREMENTS = {
     const { extConfig } = capacitorConfig({});
     assert.equal(extConfig.plugins?.CapacitorSQLite?.iosDatabaseLocation, 'Library/CapacitorDatabase');
   },
+  '@capawesome/capacitor-app-shortcuts': () => {
+    // The long-press shortcuts are declared to both shells.
+    const shortcuts = capacitorConfig({}).extConfig.plugins?.AppShortcuts?.shortcuts ?? [];
+    assert.deepEqual(
+      shortcuts.map(s => s.title),
+      ['Mi código QR', 'Mis clases'],
+    );
+    for (const shortcut of shortcuts)
+      assert.ok(shortcut.description && shortcut.iosIcon, `${shortcut.id}: iOS needs both`);
+    // iOS: with scenes, quick actions reach the scene, which posts what the plugin listens for.
+    const plugin = read('node_modules/@capawesome/capacitor-app-shortcuts/ios/Plugin/AppShortcutsPlugin.swift');
+    const scene = read(path.join(IOS_APP, 'SceneDelegate.swift'));
+    for (const constant of ['notificationName', 'userInfoShortcutItemKey']) {
+      const value = new RegExp(`static let ${constant} = "([^"]+)"`).exec(plugin)?.[1];
+      assert.ok(value && scene.includes(`"${value}"`), `SceneDelegate.swift posts the plugin's ${constant}`);
+    }
+    assert.match(scene, /connectionOptions\.shortcutItem/, 'a start from a quick action');
+    assert.match(
+      scene,
+      /func windowScene\(_ windowScene: UIWindowScene, performActionFor shortcutItem/,
+      'a quick action while running',
+    );
+    assert.match(read(path.join(IOS_APP, 'AppViewController.swift')), /SceneDelegate\.forward\(shortcut\)/);
+    // Android: a start from a shortcut is handed to the plugin, which reads only later intents itself.
+    const activity = read(path.join(ANDROID_MAIN, 'java/com/vortana/app/MainActivity.java'));
+    assert.match(
+      activity,
+      /hasExtra\(AppShortcutsPlugin\.INTENT_EXTRA_ITEM_NAME\)\) \{\s*bridge\.onNewIntent\(intent\)/,
+    );
+  },
 };
 
 /** Installed native plugins whose READMEs ask nothing of the shells. */

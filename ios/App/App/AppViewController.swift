@@ -5,5 +5,11 @@ import Capacitor
 class AppViewController: CAPBridgeViewController {
     override open func capacitorDidLoad() {
         bridge?.registerPluginInstance(PushSetupPlugin())
+        // The plugins are loaded now: the quick action the app was started with reaches the shortcut
+        // plugin, which keeps it for the page's listener.
+        if let shortcut = SceneDelegate.launchShortcut {
+            SceneDelegate.launchShortcut = nil
+            SceneDelegate.forward(shortcut)
+        }
     }
 }

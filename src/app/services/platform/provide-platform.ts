@@ -5,6 +5,7 @@ import { AppStore, CapacitorAppStore, WebAppStore } from './app-store';
 import { CalendarFile, NativeCalendarFile, WebCalendarFile } from './calendar-file';
 import { Camera, CapacitorCamera } from './camera';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
+import { CapacitorHomeShortcuts, HomeShortcuts, WebHomeShortcuts } from './home-shortcuts';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { CapacitorKeyboardEvents, KeyboardEvents, WebKeyboardEvents } from './keyboard-events';
 import { CapacitorKeepAwake, KeepAwake, WebKeepAwake } from './keep-awake';
@@ -37,6 +38,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: LocalNotifier, useValue: native ? new CapacitorLocalNotifier() : new WebLocalNotifier() },
     { provide: KeepAwake, useValue: native ? new CapacitorKeepAwake() : new WebKeepAwake() },
     { provide: ScreenBrightness, useValue: native ? new CapacitorScreenBrightness() : new WebScreenBrightness() },
+    { provide: HomeShortcuts, useValue: native ? new CapacitorHomeShortcuts() : new WebHomeShortcuts() },
     { provide: CalendarFile, useValue: native ? new NativeCalendarFile() : new WebCalendarFile() },
   ];
 }
