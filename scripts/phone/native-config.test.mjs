@@ -568,7 +568,8 @@ describe('Android: the platform the stores take', () => {
       assert.equal(new RegExp(`${name} = '([^']+)'`).exec(variables)?.[1], value, `variables.gradle ${name}`);
   });
 
-  test('the app draws inside the system bars, and back gestures reach its back-button order', () => {
+  // Back gestures reach the app's back-button order through the App plugin's callback (back-button.spec.ts).
+  test('the app draws inside the system bars, and takes predictive back', () => {
     const { extConfig } = capacitorConfig({});
     assert.notEqual(
       extConfig.plugins?.SystemBars?.insetsHandling,
@@ -587,11 +588,6 @@ describe('Android: the platform the stores take', () => {
     );
     const application = elements(manifest, 'application')[0];
     assert.equal(androidAttr(application, 'enableOnBackInvokedCallback'), 'true', 'predictive back');
-    assert.match(
-      read('src/app/shell/back-button.ts'),
-      /takeBackButton\(\)/,
-      "the app takes the back button (App plugin's callback)",
-    );
   });
 
   test('backups leave out the session store and the web view', () => {
