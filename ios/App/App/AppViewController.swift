@@ -3,7 +3,7 @@ import Capacitor
 
 /// The bridge of Main.storyboard, with the app's own native plugin registered.
 class AppViewController: CAPBridgeViewController {
-    override open func capacitorDidLoad() {
+    override func capacitorDidLoad() {
         bridge?.registerPluginInstance(PushSetupPlugin())
         // The plugins are loaded now: the quick action the app was started with reaches the shortcut
         // plugin, which keeps it for the page's listener.
