@@ -3,12 +3,14 @@
 // files). Run: node --test scripts/phone/native-config.test.mjs (part of npm test).
 import { DOMParser } from '@xmldom/xmldom';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import plist from 'plist';
+import ts from 'typescript';
 import xcode from 'xcode';
 import { GRADLE_FILE, XCODE_PROJECT, packageVersion, shellVersions } from './sync-version.mjs';
 
@@ -28,7 +30,6 @@ const androidAttr = (element, name) => element.getAttributeNS(ANDROID_NS, name) 
 
 const manifest = xml(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
 const permissions = new Set(elements(manifest, 'uses-permission').map(e => androidAttr(e, 'name')));
-const features = new Map(elements(manifest, 'uses-feature').map(e => [androidAttr(e, 'name'), e]));
 const metaData = new Map(
   elements(manifest, 'meta-data')
     .filter(e => e.parentNode.nodeName === 'application')
@@ -87,6 +88,20 @@ function png(file) {
   };
 }
 
+/** capacitor.config.ts as the Capacitor CLI loads it, under the given environment. */
+function capacitorConfig(env) {
+  const loaded = spawnSync(
+    process.execPath,
+    [
+      '-e',
+      "require('@capacitor/cli/dist/config').loadConfig().then(c => console.log(JSON.stringify({ extConfig: c.app.extConfig })))",
+    ],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, VORTANA_PHONE_DEV: '', ...env } },
+  );
+  assert.equal(loaded.status, 0, loaded.stderr);
+  return JSON.parse(loaded.stdout);
+}
+
 // ---- what each installed native plugin documents ---------------------------------------------------
 
 /** Native plugins among the dependencies: Capacitor plugins (with android/ or ios/) and Cordova ones. */
@@ -98,31 +113,6 @@ function installedNativePlugins() {
     if (['@capacitor/core', '@capacitor/android', '@capacitor/ios'].includes(name)) return false;
     return Boolean(pkg.capacitor || pkg.cordova) || existsSync(path.join(dir, 'plugin.xml'));
   });
-}
-
-/** Permissions and features a Cordova plugin writes into the Android manifest. */
-function cordovaManifestEntries(name) {
-  const doc = xml(path.join(root, 'node_modules', name, 'plugin.xml'));
-  const android = elements(doc, 'platform').find(p => p.getAttribute('name') === 'android');
-  const entries = [];
-  for (const config of android ? elements(android, 'config-file') : []) {
-    if (config.getAttribute('target') !== 'AndroidManifest.xml') continue;
-    for (const e of elements(config, 'uses-permission')) entries.push(['permission', androidAttr(e, 'name')]);
-    for (const e of elements(config, 'uses-feature'))
-      entries.push(['feature', androidAttr(e, 'name'), androidAttr(e, 'required')]);
-  }
-  return entries;
-}
-
-function assertCordovaManifestEntries(name) {
-  for (const [kind, entry, required] of cordovaManifestEntries(name)) {
-    if (kind === 'permission') assert.ok(permissions.has(entry), `AndroidManifest.xml lacks ${entry} (${name})`);
-    else {
-      assert.ok(features.has(entry), `AndroidManifest.xml lacks uses-feature ${entry} (${name})`);
-      if (required === 'false')
-        assert.equal(androidAttr(features.get(entry), 'required'), 'false', `${entry} must not be required`);
-    }
-  }
 }
 
 function assertUsageDescription(key) {
@@ -141,8 +131,10 @@ const PLUGIN_REQUIREMENTS = {
       'NSPhotoLibraryAddUsageDescription',
     ])
       assertUsageDescription(key);
-    // Android asks for storage permissions only for saveToGallery, which the app does not use.
-    assert.doesNotMatch(read('src/app/services/platform/camera.ts'), /saveToGallery:\s*true/);
+    // Android asks for storage permissions only for saveToGallery, which the adapter never sets
+    // (camera.spec.ts): so the manifest declares none.
+    for (const permission of ['READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES'])
+      assert.ok(!permissions.has(`android.permission.${permission}`), `AndroidManifest.xml declares ${permission}`);
   },
   '@capacitor/push-notifications': () => {
     // iOS: the token and its failure reach the plugin through NotificationCenter.
@@ -181,14 +173,10 @@ const PLUGIN_REQUIREMENTS = {
     }
     const tint = metaData.get('com.google.firebase.messaging.default_notification_color');
     assert.ok(tint && resolveResource(tint).length > 0, `no notification colour resource for ${tint}`);
-    // Android: the default channel the manifest names is the one the app creates at registration.
+    // Android: the manifest names a default channel (push-service.spec.ts checks the app creates it).
     const channel = metaData.get('com.google.firebase.messaging.default_notification_channel_id');
     const channelId = channel?.startsWith('@string/') ? stringResource(channel.slice(8)) : channel;
-    const created = /PUSH_CHANNEL: Channel = \{\s*id: '([^']+)'/.exec(
-      read('src/app/services/platform/push-service.ts'),
-    );
     assert.ok(channelId, 'the manifest names no default notification channel');
-    assert.equal(channelId, created?.[1], 'the app creates the channel the manifest names');
     // Android: google-services.json comes from VORTANA_GOOGLE_SERVICES_JSON and is never committed.
     assert.match(gradle, /System\.getenv\('VORTANA_GOOGLE_SERVICES_JSON'\)/);
     assert.match(gradle, /apply plugin: 'com\.google\.gms\.google-services'/);
@@ -226,26 +214,61 @@ const PLUGIN_REQUIREMENTS = {
     );
   },
   '@capacitor/local-notifications': () => {
-    // Android 13+: the runtime permission, asked for before the first reminder.
+    // Android 13+: the runtime permission, asked for before the first reminder (local-notifier.spec.ts).
     assert.ok(permissions.has('android.permission.POST_NOTIFICATIONS'), 'AndroidManifest.xml lacks POST_NOTIFICATIONS');
-    assert.match(read('src/app/services/platform/local-notifier.ts'), /requestPermissions\(\)/);
   },
-  'call-number': () => assertCordovaManifestEntries('call-number'),
-  'cordova-sqlite-storage': () => assertCordovaManifestEntries('cordova-sqlite-storage'),
-  // Their READMEs ask nothing of the shells.
-  '@capacitor-community/native-audio': () => {},
-  '@capacitor-community/keep-awake': () => {},
-  '@capacitor-community/screen-brightness': () => {},
-  '@capacitor/app': () => {},
-  '@capacitor/browser': () => {},
-  '@capacitor/keyboard': () => {},
-  '@capacitor/share': () => {},
-  'capacitor-secure-storage-plugin': () => {},
+  '@capacitor-community/sqlite': () => {
+    // The store's databases on iOS go where the driver's comments say, out of Documents (shared with Files).
+    const { extConfig } = capacitorConfig({});
+    assert.equal(extConfig.plugins?.CapacitorSQLite?.iosDatabaseLocation, 'Library/CapacitorDatabase');
+  },
+  '@capawesome/capacitor-app-shortcuts': () => {
+    // The long-press shortcuts are declared to both shells.
+    const shortcuts = capacitorConfig({}).extConfig.plugins?.AppShortcuts?.shortcuts ?? [];
+    assert.deepEqual(
+      shortcuts.map(s => s.title),
+      ['Mi código QR', 'Mis clases'],
+    );
+    for (const shortcut of shortcuts)
+      assert.ok(shortcut.description && shortcut.iosIcon, `${shortcut.id}: iOS needs both`);
+    // iOS: with scenes, quick actions reach the scene, which posts what the plugin listens for.
+    const plugin = read('node_modules/@capawesome/capacitor-app-shortcuts/ios/Plugin/AppShortcutsPlugin.swift');
+    const scene = read(path.join(IOS_APP, 'SceneDelegate.swift'));
+    for (const constant of ['notificationName', 'userInfoShortcutItemKey']) {
+      const value = new RegExp(`static let ${constant} = "([^"]+)"`).exec(plugin)?.[1];
+      assert.ok(value && scene.includes(`"${value}"`), `SceneDelegate.swift posts the plugin's ${constant}`);
+    }
+    assert.match(scene, /connectionOptions\.shortcutItem/, 'a start from a quick action');
+    assert.match(
+      scene,
+      /func windowScene\(_ windowScene: UIWindowScene, performActionFor shortcutItem/,
+      'a quick action while running',
+    );
+    assert.match(read(path.join(IOS_APP, 'AppViewController.swift')), /SceneDelegate\.forward\(shortcut\)/);
+    // Android: a start from a shortcut is handed to the plugin, which reads only later intents itself.
+    const activity = read(path.join(ANDROID_MAIN, 'java/com/vortana/app/MainActivity.java'));
+    assert.match(
+      activity,
+      /hasExtra\(AppShortcutsPlugin\.INTENT_EXTRA_ITEM_NAME\)\) \{\s*bridge\.onNewIntent\(intent\)/,
+    );
+  },
 };
 
+/** Installed native plugins whose READMEs ask nothing of the shells. */
+const NOTHING_ASKED = [
+  '@capacitor-community/native-audio',
+  '@capacitor-community/keep-awake',
+  '@capacitor-community/screen-brightness',
+  '@capacitor/app',
+  '@capacitor/browser',
+  '@capacitor/keyboard',
+  '@capacitor/share',
+  'capacitor-secure-storage-plugin',
+];
+
 describe('native plugins', () => {
-  test('every installed native plugin has its requirements listed here', () => {
-    assert.deepEqual(installedNativePlugins().sort(), Object.keys(PLUGIN_REQUIREMENTS).sort());
+  test('every installed native plugin has its requirements listed here, or is known to ask none', () => {
+    assert.deepEqual(installedNativePlugins().sort(), [...Object.keys(PLUGIN_REQUIREMENTS), ...NOTHING_ASKED].sort());
   });
   for (const [name, check] of Object.entries(PLUGIN_REQUIREMENTS)) test(name, check);
 });
@@ -274,10 +297,7 @@ describe('one version', () => {
       JSON.parse(read('package.json')).scripts['capacitor:sync:before'],
       'node scripts/phone/sync-version.mjs',
     );
-    assert.match(
-      read('src/app/services/device-info.ts'),
-      /import \{ version as packageVersion \} from '[./]+\/package\.json'/,
-    );
+    // device-info.spec.ts: the app sends package.json's version until the installed app tells its own.
     assert.equal(packageVersion(), version);
   });
 
@@ -304,7 +324,8 @@ describe('names and minimum systems', () => {
     assert.ok(ios, 'the README states the minimum iOS');
     for (const { name, buildSettings } of allConfigurations)
       assert.equal(String(buildSettings.IPHONEOS_DEPLOYMENT_TARGET), `${ios}.0`, `${name} deployment target`);
-    assert.match(read('ios/App/Podfile'), new RegExp(`^platform :ios, '${ios}\\.0'`, 'm'));
+    assert.ok(Number(ios) >= 15, `iOS ${ios}: Xcode 26 builds for iOS 15 and later`);
+    assert.match(read('ios/App/CapApp-SPM/Package.swift'), new RegExp(`platforms: \\[\\.iOS\\(\\.v${ios}\\)\\]`));
   });
 
   test("the minimum Android of the README is the project's", () => {
@@ -427,17 +448,7 @@ describe('no release configuration allows clear text', () => {
   });
 
   test('Capacitor: the release sync has no development server, clear text or mixed content', () => {
-    const load = env =>
-      JSON.parse(
-        spawnSync(
-          process.execPath,
-          [
-            '-e',
-            "require('@capacitor/cli/dist/config').loadConfig().then(c => console.log(JSON.stringify(c.app.extConfig)))",
-          ],
-          { cwd: root, encoding: 'utf8', env: { ...process.env, VORTANA_PHONE_DEV: '', ...env } },
-        ).stdout,
-      );
+    const load = env => capacitorConfig(env).extConfig;
     const release = load({});
     assert.equal(release.server?.url, undefined, 'server.url');
     assert.notEqual(release.server?.cleartext, true, 'server.cleartext');
@@ -484,7 +495,7 @@ describe('the committed shells', () => {
       'android/capacitor.settings.gradle',
       'android/app/capacitor.build.gradle',
       'android/app/build.gradle',
-      'ios/App/Podfile',
+      'ios/App/CapApp-SPM/Package.swift',
       'ios/App/App.xcodeproj/project.pbxproj',
     ];
     const before = written.map(file => read(file));
@@ -497,7 +508,7 @@ describe('the committed shells', () => {
     console.log(output);
     assert.equal(sync.status, 0, output);
     // Only the tools this machine lacks may be warned about (the shells build on a Mac or with the SDK).
-    const allowed = [/Skipping pod install because CocoaPods is not installed/, /Unable to find "xcodebuild"/];
+    const allowed = [/Unable to find "xcodebuild"/];
     const warnings = output.split('\n').filter(line => /\[(warn|error)\]/.test(line));
     assert.deepEqual(
       warnings.filter(line => !allowed.some(pattern => pattern.test(line))),
@@ -508,5 +519,363 @@ describe('the committed shells', () => {
       [],
       'sync rewrote committed files: run npx cap sync and commit them',
     );
+  });
+});
+
+// ---- the stores' current rules -------------------------------------------------------------------
+
+/**
+ * The lowest target API level Google Play accepts for new apps and updates: API 36 (Android 16)
+ * since 2026-08-31. Raise it, with its date, when Play announces the next one.
+ */
+export const PLAY_TARGET_API = { level: 36, since: '2026-08-31' };
+
+const gradleNumber = (text, name) => Number(new RegExp(`${name} = (\\d+)`).exec(text)?.[1]);
+
+/** Capacitor's own Android template, as the installed CLI ships it: what `npx cap add android` writes. */
+const androidTemplate = (() => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vortana-android-template-'));
+  const archive = path.join(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz');
+  const untar = spawnSync('tar', ['-xzf', archive, '-C', dir], { encoding: 'utf8' });
+  assert.equal(untar.status, 0, untar.stderr);
+  const files = {
+    build: readFileSync(path.join(dir, 'build.gradle'), 'utf8'),
+    wrapper: readFileSync(path.join(dir, 'gradle/wrapper/gradle-wrapper.properties'), 'utf8'),
+    variables: readFileSync(path.join(dir, 'variables.gradle'), 'utf8'),
+  };
+  rmSync(dir, { recursive: true, force: true });
+  return files;
+})();
+
+describe('Android: the platform the stores take', () => {
+  test(`targets and compiles against API ${PLAY_TARGET_API.level} or later (Play's floor since ${PLAY_TARGET_API.since})`, () => {
+    for (const name of ['targetSdkVersion', 'compileSdkVersion']) {
+      const level = gradleNumber(variables, name);
+      assert.ok(level >= PLAY_TARGET_API.level, `${name} ${level} is below Google Play's ${PLAY_TARGET_API.level}`);
+    }
+    assert.match(gradle, /targetSdkVersion rootProject\.ext\.targetSdkVersion/, 'the app takes variables.gradle');
+  });
+
+  test("the Gradle plugin, the wrapper and the libraries are those of Capacitor's template", () => {
+    const plugin = text => /com\.android\.tools\.build:gradle:([\d.]+)/.exec(text)?.[1];
+    const distribution = text => /distributionUrl=(.*)/.exec(text)?.[1];
+    assert.equal(plugin(read('android/build.gradle')), plugin(androidTemplate.build));
+    assert.equal(
+      distribution(read('android/gradle/wrapper/gradle-wrapper.properties')),
+      distribution(androidTemplate.wrapper),
+    );
+    for (const [, name, value] of androidTemplate.variables.matchAll(/(\w+Version) = '([^']+)'/g))
+      assert.equal(new RegExp(`${name} = '([^']+)'`).exec(variables)?.[1], value, `variables.gradle ${name}`);
+  });
+
+  // Back gestures reach the app's back-button order through the App plugin's callback (back-button.spec.ts).
+  test('the app draws inside the system bars, and takes predictive back', () => {
+    const { extConfig } = capacitorConfig({});
+    assert.notEqual(
+      extConfig.plugins?.SystemBars?.insetsHandling,
+      'disable',
+      'SystemBars hands the insets to the page',
+    );
+    assert.equal(
+      extConfig.plugins?.Keyboard?.resizeOnFullScreen,
+      undefined,
+      'SystemBars resizes for the keyboard itself',
+    );
+    assert.match(
+      read('src/index.html'),
+      /viewport-fit=cover/,
+      'the page takes the safe areas (env(safe-area-inset-*))',
+    );
+    const application = elements(manifest, 'application')[0];
+    assert.equal(androidAttr(application, 'enableOnBackInvokedCallback'), 'true', 'predictive back');
+  });
+
+  test('backups leave out the session store and the web view', () => {
+    const application = elements(manifest, 'application')[0];
+    const rules = [
+      ...resolveResource(androidAttr(application, 'dataExtractionRules') ?? ''),
+      ...resolveResource(androidAttr(application, 'fullBackupContent') ?? ''),
+    ];
+    assert.equal(rules.length, 2, 'data-extraction rules (Android 12+) and backup rules (earlier) are both given');
+    for (const file of rules) {
+      const doc = xml(file);
+      const sections = ['cloud-backup', 'device-transfer'].flatMap(tag => elements(doc, tag));
+      for (const section of sections.length > 0 ? sections : [doc.documentElement]) {
+        const excluded = elements(section, 'exclude').map(e => `${e.getAttribute('domain')}:${e.getAttribute('path')}`);
+        for (const entry of ['sharedpref:cap_sec.xml', 'root:app_webview/'])
+          assert.ok(excluded.includes(entry), `${path.basename(file)} ${section.nodeName} leaves ${entry} in`);
+      }
+    }
+  });
+
+  test('a release is shrunk by R8, keeps its mapping, and is signed from the environment', () => {
+    const release = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(gradle)?.[1] ?? '';
+    assert.match(release, /minifyEnabled true/);
+    assert.match(release, /getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/);
+    assert.match(gradle, /finalizedBy 'keepReleaseMapping'/);
+    assert.match(
+      read('node_modules/@capacitor/android/capacitor/build.gradle'),
+      /consumerProguardFiles 'proguard-rules\.pro'/,
+    );
+    for (const variable of [
+      'VORTANA_ANDROID_KEYSTORE',
+      'VORTANA_ANDROID_KEYSTORE_PASSWORD',
+      'VORTANA_ANDROID_KEY_ALIAS',
+      'VORTANA_ANDROID_KEY_PASSWORD',
+    ])
+      assert.match(gradle, new RegExp(`System\\.getenv\\('${variable}'\\)`), variable);
+    assert.doesNotMatch(gradle, /storePassword ['"]|keyPassword ['"]/, 'no password is written in the build');
+  });
+
+  test('the launcher icon has its themed (monochrome) layer', () => {
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const [layer] = elements(xml(path.join(RES, 'mipmap-anydpi-v26', `${name}.xml`)), 'monochrome');
+      const reference =
+        layer && (androidAttr(layer, 'drawable') ?? androidAttr(elements(layer, 'inset')[0], 'drawable'));
+      const files = reference ? resolveResource(reference) : [];
+      assert.ok(files.length > 0, `${name}.xml has no monochrome layer`);
+      for (const file of files)
+        assert.match(read(file), /android:pathData="M150,104c14,84 52,148 106,186"/, "it is the logo's mark");
+    }
+  });
+});
+
+/** Apple's required-reason APIs: what the calls look like in compiled sources, and the reason the app gives. */
+const REQUIRED_REASON_APIS = [
+  { category: 'UserDefaults', reason: 'CA92.1', calls: /\b(NS)?UserDefaults\b/ },
+  {
+    category: 'FileTimestamp',
+    reason: 'C617.1',
+    calls:
+      /\b(creationDate|modificationDate|contentModificationDate|NSFileCreationDate|NSFileModificationDate|getattrlist)\b|\bf?stat\(/,
+  },
+  {
+    category: 'DiskSpace',
+    reason: 'E174.1',
+    calls: /\bf?statfs\(|\bvolumeAvailableCapacity\w*|\bNSFileSystemFreeSize\b/,
+  },
+  { category: 'SystemBootTime', reason: '35F9.1', calls: /\bsystemUptime\b|\bmach_absolute_time\(/ },
+  { category: 'ActiveKeyboards', reason: '3EC4.1', calls: /\bactiveInputModes\b/ },
+];
+
+/**
+ * Code compiled into the iOS app that is not in node_modules: the SQLite plugin's package brings
+ * SQLCipher, whose sqlite3.c asks for free disk space (statfs) and reads file times (fstat).
+ */
+const FETCHED_PACKAGES = { 'SQLCipher.swift': 'statfs( fstat(' };
+
+/** The Swift, Objective-C and C sources compiled into the iOS app, by where they come from. */
+function compiledIosSources() {
+  const sources = new Map();
+  const walk = (dir, origin) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory() && !/Tests?$/.test(entry.name)) walk(file, origin);
+      else if (/\.(swift|m|mm|c|h)$/.test(entry.name))
+        sources.set(`${origin}: ${path.relative(root, file)}`, readFileSync(file, 'utf8'));
+    }
+  };
+  walk(IOS_APP, 'the app');
+  walk(path.join(root, 'node_modules/@capacitor/ios/Capacitor'), '@capacitor/ios');
+  const spm = read('ios/App/CapApp-SPM/Package.swift');
+  for (const [, name, relative] of spm.matchAll(/\.package\(name: "([^"]+)", path: "([^"]+)"\)/g)) {
+    const dir = path.resolve(root, 'ios/App/CapApp-SPM', relative);
+    walk(path.join(dir, 'ios'), name);
+    for (const [fetched, calls] of Object.entries(FETCHED_PACKAGES))
+      if (read(path.join(dir, 'Package.swift')).includes(`/${fetched}`)) sources.set(`${name}: ${fetched}`, calls);
+  }
+  return sources;
+}
+
+describe('iOS: the platform the stores take', () => {
+  const readme = read('README.md');
+
+  test('Swift Package Manager builds every plugin: no CocoaPods, no Cordova plugin', () => {
+    assert.ok(!existsSync(path.join(root, 'ios/App/Podfile')), 'a Podfile would bring CocoaPods back');
+    const spm = read('ios/App/CapApp-SPM/Package.swift');
+    for (const name of installedNativePlugins()) {
+      const pkg = JSON.parse(read(path.join('node_modules', name, 'package.json')));
+      assert.ok(
+        pkg.capacitor?.ios || existsSync(path.join(root, 'node_modules', name, 'Package.swift')),
+        `${name} is no Capacitor plugin`,
+      );
+      assert.ok(spm.includes(`/node_modules/${name}"`), `${name} is not in CapApp-SPM/Package.swift`);
+    }
+    assert.match(readme, /Xcode 26/, 'the README names the Xcode that App Store uploads need');
+  });
+
+  test('the scene lifecycle, with the push token still forwarded', () => {
+    const scenes = info.UIApplicationSceneManifest?.UISceneConfigurations?.UIWindowSceneSessionRoleApplication ?? [];
+    assert.equal(scenes[0]?.UISceneDelegateClassName, '$(PRODUCT_MODULE_NAME).SceneDelegate');
+    assert.match(appDelegate, /configurationForConnecting[\s\S]*?delegateClass = SceneDelegate\.self/);
+    const scene = read(path.join(IOS_APP, 'SceneDelegate.swift'));
+    for (const call of ['willConnectTo', 'openURLContexts', 'continue: userActivity'])
+      assert.match(scene, new RegExp(`SceneDelegateProxy\\.shared\\.scene\\(scene, ${call.replace(/ /g, ' ')}`), call);
+    assert.match(appDelegate, /didRegisterForRemoteNotificationsWithDeviceToken/);
+  });
+
+  test('Info.plist: Spanish, and no export-regulated encryption', () => {
+    assert.equal(info.CFBundleDevelopmentRegion, 'es');
+    assert.equal(info.ITSAppUsesNonExemptEncryption, false);
+    assert.match(readme, /ITSAppUsesNonExemptEncryption/, 'the README says why');
+  });
+
+  test('the privacy manifest gives a reason for every required-reason API compiled into the app', () => {
+    const privacy = plist.parse(read(path.join(IOS_APP, 'PrivacyInfo.xcprivacy')));
+    const declared = new Map(
+      (privacy.NSPrivacyAccessedAPITypes ?? []).map(t => [
+        t.NSPrivacyAccessedAPIType,
+        t.NSPrivacyAccessedAPITypeReasons,
+      ]),
+    );
+    const missing = [];
+    for (const [origin, text] of compiledIosSources()) {
+      for (const { category, reason, calls } of REQUIRED_REASON_APIS) {
+        if (calls.test(text) && !declared.get(`NSPrivacyAccessedAPICategory${category}`)?.includes(reason))
+          missing.push(`${category} (${reason}) for ${origin}`);
+      }
+    }
+    assert.deepEqual(missing, []);
+    const collected = (privacy.NSPrivacyCollectedDataTypes ?? []).map(t => t.NSPrivacyCollectedDataType);
+    for (const type of ['Name', 'PhoneNumber', 'EmailAddress', 'PhotosorVideos', 'Health'])
+      assert.ok(collected.includes(`NSPrivacyCollectedDataType${type}`), `the app collects ${type}`);
+  });
+
+  test('signing comes from the environment: a team id, never a committed key', () => {
+    for (const { name, buildSettings } of targetConfigurations)
+      assert.equal(unquote(buildSettings.DEVELOPMENT_TEAM), '$(VORTANA_IOS_TEAM_ID)', `${name} DEVELOPMENT_TEAM`);
+    const tracked = spawnSync('git', ['ls-files', '--', '*.jks', '*.keystore', '*.p12', '*.mobileprovision', '*.p8'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    assert.equal(tracked.stdout.trim(), '', 'no signing key is committed');
+  });
+});
+
+// ---- push without credentials ------------------------------------------------------------------------
+
+describe('a build without push credentials starts and skips push', () => {
+  test('Android: the build tells the app whether google-services.json was given', () => {
+    assert.match(
+      gradle,
+      /def pushConfigured = googleServicesJson\.isFile\(\)[^\n]*\n[^\n]*buildConfigField 'boolean', 'PUSH_CONFIGURED', pushConfigured/,
+    );
+    assert.match(gradle, /if \(pushConfigured\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
+    const java = path.join(ANDROID_MAIN, 'java/com/vortana/app');
+    assert.match(
+      read(path.join(java, 'PushSetupPlugin.java')),
+      /@CapacitorPlugin\(name = "PushSetup"\)[\s\S]*BuildConfig\.PUSH_CONFIGURED/,
+    );
+    assert.match(
+      read(path.join(java, 'MainActivity.java')),
+      /registerPlugin\(PushSetupPlugin\.class\);\s*super\.onCreate/,
+    );
+  });
+
+  test('iOS: the build tells the app whether it is signed with the push entitlement', () => {
+    const scripts = Object.values(objects.PBXShellScriptBuildPhase)
+      .filter(p => typeof p === 'object')
+      .map(p => JSON.parse(p.shellScript));
+    assert.ok(
+      scripts.some(s => /Print :aps-environment[\s\S]*Add :VortanaPushConfigured bool \$\{configured\}/.test(s)),
+      'a build phase writes VortanaPushConfigured from the entitlements',
+    );
+    const plugin = read(path.join(IOS_APP, 'PushSetupPlugin.swift'));
+    assert.match(plugin, /jsName = "PushSetup"[\s\S]*forInfoDictionaryKey: "VortanaPushConfigured"/);
+    assert.match(read(path.join(IOS_APP, 'AppViewController.swift')), /registerPluginInstance\(PushSetupPlugin\(\)\)/);
+    assert.match(
+      read(path.join(IOS_APP, 'Base.lproj/Main.storyboard')),
+      /customClass="AppViewController" customModule="App"/,
+    );
+    const sources = Object.values(objects.PBXBuildFile)
+      .filter(f => typeof f === 'object')
+      .map(f => f.fileRef_comment);
+    for (const file of ['PushSetupPlugin.swift', 'AppViewController.swift', 'SceneDelegate.swift'])
+      assert.ok(sources.includes(file), `${file} is compiled`);
+  });
+});
+
+// ---- calls ------------------------------------------------------------------------------------------
+
+describe('calls are tel: addresses', () => {
+  test('no Cordova call plugin and no call permission', () => {
+    const { dependencies = {}, devDependencies = {} } = JSON.parse(read('package.json'));
+    const callPlugins = Object.keys({ ...dependencies, ...devDependencies }).filter(name => {
+      const dir = path.join(root, 'node_modules', name);
+      if (!existsSync(path.join(dir, 'plugin.xml'))) return /call-?number/i.test(name);
+      return /CallNumber|CALL_PHONE|tel:/i.test(readFileSync(path.join(dir, 'plugin.xml'), 'utf8'));
+    });
+    assert.deepEqual(callPlugins, [], 'a Cordova call plugin is installed');
+    assert.ok(!permissions.has('android.permission.CALL_PHONE'), 'AndroidManifest.xml asks for CALL_PHONE');
+    const grep = spawnSync(
+      'git',
+      ['grep', '-l', '-i', '-E', 'CallNumber|call-number', '--', 'src', 'android/app/src', 'ios/App/App'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    );
+    assert.equal(grep.stdout.trim(), '', 'the app calls a Cordova call plugin');
+  });
+});
+
+// ---- npm run dev:phone --------------------------------------------------------------------------------
+
+describe('npm run dev:phone', () => {
+  /** Runs dev:phone in a copy of the files it reads and writes; gives the server address of the phone build. */
+  function devPhone(args) {
+    const copy = mkdtempSync(path.join(tmpdir(), 'vortana-dev-phone-'));
+    try {
+      mkdirSync(path.join(copy, 'scripts/phone'), { recursive: true });
+      mkdirSync(path.join(copy, 'src/environments'), { recursive: true });
+      cpSync(path.join(root, 'scripts/phone/dev-phone.mjs'), path.join(copy, 'scripts/phone/dev-phone.mjs'));
+      cpSync(path.join(root, 'src/environments/environment.ts'), path.join(copy, 'src/environments/environment.ts'));
+      const run = spawnSync(
+        process.execPath,
+        [path.join(copy, 'scripts/phone/dev-phone.mjs'), ...args, '--settings-only'],
+        {
+          cwd: copy,
+          encoding: 'utf8',
+          env: { ...process.env, SANDBOX_PORT: '3123' },
+        },
+      );
+      const written = path.join(copy, 'src/environments/environment.phone.ts');
+      return { run, written: existsSync(written) ? readFileSync(written, 'utf8') : undefined };
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  }
+
+  /** The settings module as a phone shell runs it (Capacitor native, its page at https://localhost). */
+  function settingsOnPhone(source) {
+    const { outputText } = ts.transpileModule(source.replace(/^import .*$/gm, ''), {
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    });
+    const module = { exports: {} };
+    const phone = {
+      location: new URL('https://localhost/'),
+      Capacitor: { isNativePlatform: () => true },
+    };
+    new Function('module', 'exports', 'globalThis', outputText)(module, module.exports, phone);
+    return module.exports.environment;
+  }
+
+  test("points today's development settings at the address given, and touches nothing committed", () => {
+    const before = read('src/environments/environment.ts');
+    /** @type {[string[], string][]} */
+    const cases = [
+      [['--host', '192.168.1.20'], 'http://192.168.1.20:3123'],
+      [['--emulator'], 'http://10.0.2.2:3123'],
+    ];
+    for (const [args, origin] of cases) {
+      const { run, written } = devPhone(args);
+      assert.equal(run.status, 0, run.stderr);
+      assert.ok(run.stdout.includes(`serverUrl ${origin}`), run.stdout);
+      const settings = settingsOnPhone(written);
+      assert.equal(settings.serverUrl, origin);
+      assert.equal(settings.documentViewerUrl, `${origin}/viewer?url=`);
+      assert.equal(settings.production, false);
+    }
+    assert.equal(read('src/environments/environment.ts'), before);
   });
 });

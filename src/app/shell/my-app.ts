@@ -30,6 +30,7 @@ import { PushMessage } from '../services/records/push-message';
 import { UserRecord } from '../services/records/user-record';
 import { ReminderSetting } from './reminder-setting';
 import { handleBackButton } from './back-button';
+import { openHomeShortcuts } from './home-shortcut-routes';
 import { FirstScreen } from './first-screen';
 
 /** One entry of the member's side menu; its icon is "assets/icon/" + icon + ".svg". */
@@ -127,6 +128,7 @@ export class MyApp {
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.validateStatus(user));
     this.data.pushNotificationEvent.pipe(takeUntilDestroyed()).subscribe(message => this.processPushMessage(message));
     handleBackButton(() => this.router.url);
+    openHomeShortcuts();
     void inject(FirstScreen).drawnAndIdle.then(() => this.menuContentDue.set(true));
   }
 

@@ -1,3 +1,9 @@
+/** What the adapter takes from `@capacitor/camera`. */
+type CameraModule = Pick<
+  typeof import('@capacitor/camera'),
+  'Camera' | 'CameraDirection' | 'CameraResultType' | 'CameraSource'
+>;
+
 /** The device camera. */
 export abstract class Camera {
   /**
@@ -18,6 +24,11 @@ export function isCameraCancel(error: unknown): boolean {
  * as its own camera in the member's language.
  */
 export class CapacitorCamera extends Camera {
+  /** The plugin is loaded on the first photo, so the first download does without it (its web form alone is 5 KB). */
+  constructor(private readonly plugin: () => Promise<CameraModule> = () => import('@capacitor/camera')) {
+    super();
+  }
+
   override async takeFrontPhoto(): Promise<string | null> {
     let photo;
     try {
@@ -29,9 +40,8 @@ export class CapacitorCamera extends Camera {
     return photo.base64String ?? '';
   }
 
-  /** The plugin is loaded on the first photo, so the first download does without it (its web form alone is 5 KB). */
   private async getPhoto() {
-    const { Camera: plugin, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const { Camera: plugin, CameraDirection, CameraResultType, CameraSource } = await this.plugin();
     return plugin.getPhoto({
       source: CameraSource.Camera,
       direction: CameraDirection.Front,

@@ -22,10 +22,20 @@ export abstract class LocalNotifier {
   abstract onTapped(listener: () => void): void;
 }
 
+/** The calls of `@capacitor/local-notifications` this adapter makes. */
+type NotificationsPlugin = Pick<
+  typeof LocalNotifications,
+  'checkPermissions' | 'requestPermissions' | 'schedule' | 'cancel' | 'getPending' | 'addListener'
+>;
+
 export class CapacitorLocalNotifier extends LocalNotifier {
+  constructor(private readonly plugin: NotificationsPlugin = LocalNotifications) {
+    super();
+  }
+
   override async schedule(reminders: LocalReminder[]): Promise<void> {
     if (reminders.length === 0 || !(await this.allowed())) return;
-    await LocalNotifications.schedule({
+    await this.plugin.schedule({
       notifications: reminders.map(reminder => ({
         id: reminder.id,
         title: reminder.title,
@@ -36,22 +46,22 @@ export class CapacitorLocalNotifier extends LocalNotifier {
   }
 
   override async cancel(ids: number[]): Promise<void> {
-    if (ids.length > 0) await LocalNotifications.cancel({ notifications: ids.map(id => ({ id })) });
+    if (ids.length > 0) await this.plugin.cancel({ notifications: ids.map(id => ({ id })) });
   }
 
   override async pending(): Promise<number[]> {
-    return (await LocalNotifications.getPending()).notifications.map(notification => notification.id);
+    return (await this.plugin.getPending()).notifications.map(notification => notification.id);
   }
 
   override onTapped(listener: () => void): void {
-    void LocalNotifications.addListener('localNotificationActionPerformed', () => listener());
+    void this.plugin.addListener('localNotificationActionPerformed', () => listener());
   }
 
   private async allowed(): Promise<boolean> {
-    const { display } = await LocalNotifications.checkPermissions();
+    const { display } = await this.plugin.checkPermissions();
     if (display === 'granted') return true;
     if (display === 'denied') return false;
-    return (await LocalNotifications.requestPermissions()).display === 'granted';
+    return (await this.plugin.requestPermissions()).display === 'granted';
   }
 }
 

@@ -5,12 +5,13 @@ import { AppStore, CapacitorAppStore, WebAppStore } from './app-store';
 import { CalendarFile, NativeCalendarFile, WebCalendarFile } from './calendar-file';
 import { Camera, CapacitorCamera } from './camera';
 import { CapacitorDevicePlatform, DevicePlatform } from './device-platform';
+import { CapacitorHomeShortcuts, HomeShortcuts, WebHomeShortcuts } from './home-shortcuts';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { CapacitorKeyboardEvents, KeyboardEvents, WebKeyboardEvents } from './keyboard-events';
 import { CapacitorKeepAwake, KeepAwake, WebKeepAwake } from './keep-awake';
 import { CapacitorLocalNotifier, LocalNotifier, WebLocalNotifier } from './local-notifier';
 import { NativeOutsideWindow, OutsideWindow, WebOutsideWindow } from './outside-window';
-import { NativePhoneCall, PhoneCall, WebPhoneCall } from './phone-call';
+import { PhoneCall, TelPhoneCall } from './phone-call';
 import { CapacitorPushService, PushService, WebPushService } from './push-service';
 import { CapacitorScreenBrightness, ScreenBrightness, WebScreenBrightness } from './screen-brightness';
 import { CapacitorSecretVault, SecretVault, WebSecretVault } from './secret-vault';
@@ -32,11 +33,12 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: OutsideWindow, useValue: native ? new NativeOutsideWindow() : new WebOutsideWindow() },
     { provide: Camera, useValue: new CapacitorCamera() },
     { provide: ShareSheet, useValue: new CapacitorShareSheet() },
-    { provide: PhoneCall, useValue: native ? new NativePhoneCall() : new WebPhoneCall() },
+    { provide: PhoneCall, useValue: new TelPhoneCall() },
     { provide: KeyboardEvents, useValue: native ? new CapacitorKeyboardEvents() : new WebKeyboardEvents() },
     { provide: LocalNotifier, useValue: native ? new CapacitorLocalNotifier() : new WebLocalNotifier() },
     { provide: KeepAwake, useValue: native ? new CapacitorKeepAwake() : new WebKeepAwake() },
     { provide: ScreenBrightness, useValue: native ? new CapacitorScreenBrightness() : new WebScreenBrightness() },
+    { provide: HomeShortcuts, useValue: native ? new CapacitorHomeShortcuts() : new WebHomeShortcuts() },
     { provide: CalendarFile, useValue: native ? new NativeCalendarFile() : new WebCalendarFile() },
   ];
 }

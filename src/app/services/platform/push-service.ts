@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Channel, PushNotifications } from '@capacitor/push-notifications';
 
 /** A notification as the push service delivers it; the app reads only its `data`. */
@@ -49,36 +49,76 @@ export const PUSH_CHANNEL: Channel = {
   visibility: 1,
 };
 
+/**
+ * The shells' own plugin (PushSetupPlugin in android/ and ios/): whether this build can receive pushes.
+ * Android sets it from the google-services.json the build was given, iOS from the push entitlement
+ * the build is signed with; without them registering would crash (Android) or only fail.
+ */
+export interface PushSetupPlugin {
+  status(): Promise<{ configured: boolean; reason?: string }>;
+}
+
+const PushSetup = registerPlugin<PushSetupPlugin>('PushSetup');
+
+/** The calls of `@capacitor/push-notifications` this adapter makes. */
+type PushPlugin = Pick<typeof PushNotifications, 'requestPermissions' | 'createChannel' | 'register' | 'addListener'>;
+
 export class CapacitorPushService extends PushService {
+  private configured?: Promise<boolean>;
+
+  constructor(
+    private readonly push: PushPlugin = PushNotifications,
+    private readonly setup: PushSetupPlugin = PushSetup,
+    private readonly platform: () => string = () => Capacitor.getPlatform(),
+  ) {
+    super();
+  }
+
   /** On Android 13 and later this is when the system asks the member to allow notifications. */
   override requestPermissions(): Promise<PushPermission> {
-    return PushNotifications.requestPermissions();
+    return this.push.requestPermissions();
   }
 
   override async register(): Promise<void> {
-    if (Capacitor.getPlatform() === 'android') {
+    if (!(await this.pushConfigured())) return;
+    if (this.platform() === 'android') {
       // Without the channel Android still shows pushes, under FCM's fallback one: register anyway.
-      await PushNotifications.createChannel(PUSH_CHANNEL).catch(error =>
-        console.log('PushService.createChannel() ' + String(error)),
-      );
+      await this.push
+        .createChannel(PUSH_CHANNEL)
+        .catch(error => console.log('PushService.createChannel() ' + String(error)));
     }
-    return PushNotifications.register();
+    return this.push.register();
+  }
+
+  /** Asked once per start; a build without push says why, once, and never registers. */
+  private pushConfigured(): Promise<boolean> {
+    this.configured ??= this.setup.status().then(
+      ({ configured, reason }) => {
+        if (!configured) console.log(`PushService.register() skipped: ${reason || 'this build has no push'}`);
+        return configured;
+      },
+      error => {
+        console.log('PushService.register() skipped: the build does not say whether it has push, ' + String(error));
+        return false;
+      },
+    );
+    return this.configured;
   }
 
   override onRegistration(listener: (registration: PushRegistration) => void): void {
-    void PushNotifications.addListener('registration', listener);
+    void this.push.addListener('registration', listener);
   }
 
   override onRegistrationError(listener: (error: unknown) => void): void {
-    void PushNotifications.addListener('registrationError', listener);
+    void this.push.addListener('registrationError', listener);
   }
 
   override onNotificationReceived(listener: (notification: PushPayload) => void): void {
-    void PushNotifications.addListener('pushNotificationReceived', listener);
+    void this.push.addListener('pushNotificationReceived', listener);
   }
 
   override onNotificationTapped(listener: (action: PushAction) => void): void {
-    void PushNotifications.addListener('pushNotificationActionPerformed', listener);
+    void this.push.addListener('pushNotificationActionPerformed', listener);
   }
 }
 

@@ -1,6 +1,9 @@
 import type { Storage as IonicStorage } from '@ionic/storage';
 import { committed, request } from './indexed-db';
 
+/** A localforage driver, as `@ionic/storage` registers it. */
+type LocalForageDriver = Parameters<IonicStorage['defineDriver']>[0];
+
 /** The device key-value database behind the app's store. */
 export abstract class StoreEngine {
   /** Registers the driver and opens the database; resolves with the name of the driver in use. */
@@ -18,17 +21,21 @@ const STORE_NAME = 'vortana';
 export class NativeStoreEngine extends StoreEngine {
   private storage?: IonicStorage;
 
+  /** The driver on the device plugin by default; tests give it a fake plugin. */
+  constructor(
+    private readonly driver: () => Promise<LocalForageDriver> = () =>
+      import('./sqlite-store-driver').then(module => module.sqliteStoreDriver()),
+  ) {
+    super();
+  }
+
   override async open(): Promise<string> {
-    const [{ Drivers, Storage }, sqliteDriver] = await Promise.all([
-      import('@ionic/storage'),
-      // The driver waits for the Cordova bridge, which only the phone shells have.
-      import('localforage-cordovasqlitedriver').then(module => module.default),
-    ]);
+    const [{ Drivers, Storage }, driver] = await Promise.all([import('@ionic/storage'), this.driver()]);
     this.storage = new Storage({
       name: STORE_NAME,
-      driverOrder: [sqliteDriver._driver, Drivers.IndexedDB, Drivers.LocalStorage],
+      driverOrder: [driver._driver, Drivers.IndexedDB, Drivers.LocalStorage],
     });
-    await this.storage.defineDriver(sqliteDriver);
+    await this.storage.defineDriver(driver);
     await this.storage.create();
     return this.storage.driver ?? 'none';
   }
