@@ -56,7 +56,8 @@ test('a visitor reads the timetable of a box and day, the special classes, and c
   await expect(rows.first()).toContainText('07:00');
   await chip(calendar, 'types', 'Clases Especiales').click();
   await expect(calendar.locator('.event')).toHaveCount(5);
-  await page.waitForTimeout(500);
+  // A request for a list the store holds would be on its way by now: wait until the network is idle.
+  await page.waitForLoadState('networkidle');
   expect(requests.filter(path => path === 'periodic/1/1')).toHaveLength(1);
   expect(requests.filter(path => path === 'eventual/null/null')).toHaveLength(1);
 

@@ -1,4 +1,4 @@
-import { demo, expect, loginAs, openTab, screenshot, shownPage, test } from './support/app';
+import { animationsDone, demo, expect, loginAs, openTab, screenshot, shownPage, test } from './support/app';
 import { choose, openClasses, pull } from './support/classes';
 import { shownAlert } from './support/members';
 
@@ -120,6 +120,8 @@ test('coming back to the classes tab refreshes it once, from a member screen and
   await shownPage(page).locator('ion-button', { hasText: 'Comprar' }).click();
   await expect(page).toHaveURL(/\/tabs\/classes$/);
   await dismissOneReminder();
-  await page.waitForTimeout(1000);
+  // A second reminder would follow a second refresh: once its answers are in and the screen is still.
+  await page.waitForLoadState('networkidle');
+  await animationsDone(page);
   await expect(reminders).toHaveCount(0);
 });

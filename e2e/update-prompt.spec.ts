@@ -48,13 +48,14 @@ test('a new version is offered once it is ready; the page reloads only on "Recar
     await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
     await prompt.getByRole('button', { name: 'Más tarde' }).click();
     await expect(prompt).toHaveCount(0);
-    await page.waitForTimeout(1_000);
+    // A reload would ask the service worker for the page: once the network is idle, none came.
+    await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed), '"Más tarde" keeps the page').toBe(true);
 
     publish(index, 3);
     await page.reload();
     await expect(updatePrompt(page)).toBeVisible({ timeout: 60_000 });
-    await page.screenshot({ path: '/tmp/shots/update-prompt.png' });
+    await page.screenshot({ path: test.info().outputPath('update-prompt.png') });
     await updatePrompt(page).getByRole('button', { name: 'Recargar' }).click();
     await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', '3', { timeout: 15_000 });
     expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBeUndefined();
