@@ -25,7 +25,12 @@ export default tseslint.config(
     extends: [js.configs.recommended, ...tseslint.configs.recommended, prettier],
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.lint.json', './e2e/tsconfig.json', './server/tsconfig.json'],
+        project: [
+          './tsconfig.lint.json',
+          './e2e/tsconfig.json',
+          './server/tsconfig.json',
+          './bench/bare/tsconfig.json',
+        ],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -68,7 +73,7 @@ export default tseslint.config(
   },
   {
     // The artwork is drawn, and the service worker awaited, inside a browser page a script drives.
-    files: ['scripts/artwork/**/*.mjs', 'e2e/support/*.mjs'],
+    files: ['scripts/artwork/**/*.mjs', 'e2e/support/*.mjs', 'bench/*.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

@@ -72,6 +72,7 @@ const CHECKS = [
   ['types e2e', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
   ['types scripts', 'npx', ['tsc', '-p', 'scripts/tsconfig.json']],
   ['types bench', 'npx', ['tsc', '-p', 'bench/tsconfig.json']],
+  ['types bench app', 'npx', ['tsc', '-p', 'bench/bare/tsconfig.json', '--noEmit']],
   ['types server', 'npm', ['--prefix', 'server', 'run', 'check']],
 ];
 
