@@ -5,6 +5,19 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The layers of the app (see design.md): each folder imports only from the layers below it.
+const PLUGINS = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Only services/platform/ imports the phone plugins: go through its adapters.',
+};
+/** An import of any of the folders, by a relative path. */
+const layer = (folders, message) => ({ regex: `(^|/)(${folders.join('|')})(/|$)`, message });
+const SERVICE_LAYER = 'services/ imports nothing from shell/, screens/ or startup/.';
+const COMMON_LAYER = 'common/ imports nothing from services/, screens/ or shell/.';
+/** The two services that still import shell/first-screen.ts, until that file moves to startup/. */
+const FIRST_SCREEN_USERS = ['src/app/services/session.service.ts', 'src/app/services/overlay-controllers.ts'];
+const layers = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   {
     ignores: [
@@ -61,6 +74,39 @@ export default tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
     },
+  },
+  {
+    // The app writes its console lines through Logger, which keeps personal data out of production logs.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/app/services/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/services/platform/**'],
+    rules: layers(PLUGINS),
+  },
+  {
+    files: ['src/app/services/**/*.ts'],
+    ignores: ['src/app/services/platform/**', 'src/**/*.spec.ts', ...FIRST_SCREEN_USERS],
+    rules: layers(PLUGINS, layer(['shell', 'screens', 'startup'], SERVICE_LAYER)),
+  },
+  {
+    files: ['src/app/services/platform/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: layers(layer(['shell', 'screens', 'startup'], SERVICE_LAYER)),
+  },
+  {
+    files: FIRST_SCREEN_USERS,
+    rules: layers(PLUGINS, layer(['screens', 'startup'], SERVICE_LAYER), {
+      regex: '(^|/)shell/(?!first-screen$)',
+      message: SERVICE_LAYER,
+    }),
+  },
+  {
+    files: ['src/app/common/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: layers(PLUGINS, layer(['services', 'screens', 'shell'], COMMON_LAYER)),
   },
   {
     files: ['src/**/*.html'],

@@ -5,6 +5,9 @@ import { openFromMenu, signUpMember, userScreen } from './support/members';
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
+// The longest file: its audits are independent of each other, so the workers share them.
+test.describe.configure({ mode: 'parallel' });
+
 type Look = 'light' | 'dark';
 
 /**

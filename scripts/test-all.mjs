@@ -147,7 +147,11 @@ function nodeTestCounts(step, result, what) {
 async function server(label = '', date) {
   const args = ['--prefix', 'server', 'test'];
   const call = date ? atDate(date, 'npm', args) : { command: 'npm', args, env: {} };
-  nodeTestCounts(`server${label}`, await run(`server${label}`, call.command, call.args, call.env), 'the contract tests');
+  nodeTestCounts(
+    `server${label}`,
+    await run(`server${label}`, call.command, call.args, call.env),
+    'the contract tests',
+  );
 }
 
 function hasFaketime() {
@@ -219,7 +223,8 @@ try {
   if (wanted('checks')) lanes.push(checks());
   if (wanted('unit') || wanted('server') || wanted('dates')) {
     const dates = wanted('dates') && hasFaketime();
-    if (wanted('dates') && !dates) fail('dates', "no faketime found: install Debian's faketime (apt-get install faketime)");
+    if (wanted('dates') && !dates)
+      fail('dates', "no faketime found: install Debian's faketime (apt-get install faketime)");
     lanes.push(
       (async () => {
         if (wanted('unit')) await unit();

@@ -37,6 +37,8 @@ export const demo = {
  */
 export const test = base.extend<{ consoleLines: string[] }, { workerSandbox: void }>({
   workerSandbox: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const stop = await startWorkerSandbox();
       await use();
@@ -108,8 +110,7 @@ export async function animationsDone(page: Page): Promise<void> {
     document
       .getAnimations()
       .every(
-        animation =>
-          animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
       ),
   );
 }

@@ -24,7 +24,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: DevicePlatform, useValue: new CapacitorDevicePlatform() },
     { provide: StoreEngine, useValue: native ? new NativeStoreEngine() : new WebStoreEngine() },
     { provide: SecretVault, useValue: native ? new CapacitorSecretVault() : new WebSecretVault() },
-    { provide: PushService, useValue: native ? new CapacitorPushService() : new WebPushService() },
+    { provide: PushService, useFactory: () => (native ? new CapacitorPushService() : new WebPushService()) },
     { provide: SoundPlayer, useValue: native ? new CapacitorSoundPlayer() : new WebSoundPlayer() },
     { provide: AppInfo, useValue: native ? new CapacitorAppInfo() : new WebAppInfo() },
     { provide: AppStore, useValue: native ? new CapacitorAppStore() : new WebAppStore() },

@@ -1,5 +1,7 @@
+import { inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Channel, PushNotifications } from '@capacitor/push-notifications';
+import { Logger } from '../logger';
 
 /** A notification as the push service delivers it; the app reads only its `data`. */
 export interface PushPayload {
@@ -50,6 +52,8 @@ export const PUSH_CHANNEL: Channel = {
 };
 
 export class CapacitorPushService extends PushService {
+  private readonly logger = inject(Logger);
+
   /** On Android 13 and later this is when the system asks the member to allow notifications. */
   override requestPermissions(): Promise<PushPermission> {
     return PushNotifications.requestPermissions();
@@ -59,7 +63,7 @@ export class CapacitorPushService extends PushService {
     if (Capacitor.getPlatform() === 'android') {
       // Without the channel Android still shows pushes, under FCM's fallback one: register anyway.
       await PushNotifications.createChannel(PUSH_CHANNEL).catch(error =>
-        console.log('PushService.createChannel() ' + String(error)),
+        this.logger.failure('PushService.createChannel()', error),
       );
     }
     return PushNotifications.register();
