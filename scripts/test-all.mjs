@@ -13,10 +13,17 @@ import { chromiumPath } from './e2e-env.mjs';
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 let broken = false;
-/** Browser tests that failed first and passed on their retry, by file and title. */
+/** @type {string[]} Browser tests that failed first and passed on their retry, by file and title. */
 const flaky = [];
 
-/** Runs a command with its output kept, and prints that output whole once it ends, under the step's name. */
+/**
+ * Runs a command with its output kept, and prints that output whole once it ends, under the step's name.
+ * @param {string} step
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<{ code: number, output: string }>}
+ */
 function run(step, command, args, env = {}) {
   return new Promise(resolve => {
     let output = '';
@@ -30,6 +37,11 @@ function run(step, command, args, env = {}) {
   });
 }
 
+/**
+ * @param {string} step
+ * @param {number} passed
+ * @param {number} failed
+ */
 function count(step, passed, failed, skipped = 0) {
   process.stdout.write(`\n[${step}] ${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}\n\n`);
   totals.passed += passed;
@@ -37,11 +49,16 @@ function count(step, passed, failed, skipped = 0) {
   totals.skipped += skipped;
 }
 
+/**
+ * @param {string} step
+ * @param {string} why
+ */
 function fail(step, why) {
   broken = true;
   process.stderr.write(`[${step}] ${why}\n`);
 }
 
+/** @param {string} file */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
@@ -51,7 +68,7 @@ function readJson(file) {
 }
 
 const only = process.argv[2];
-const wanted = step => !only || only === step;
+const wanted = (/** @type {string} */ step) => !only || only === step;
 mkdirSync('test-results', { recursive: true });
 
 // The run's own folder, for the browser build, the browser tests' databases and copies of the build:
@@ -63,7 +80,7 @@ const e2eEnv = {
 };
 mkdirSync(e2eEnv.E2E_RUN_DIR, { recursive: true });
 
-/** Lint, formatting and every type check, each one step that passes or fails. */
+/** @type {[string, string, string[]][]} Lint, formatting and every type check, each one step that passes or fails. */
 const CHECKS = [
   ['lint', 'npm', ['run', 'lint']],
   ['formatting', 'npx', ['prettier', '--check', '.']],
@@ -71,6 +88,7 @@ const CHECKS = [
   ['types unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
   ['types e2e', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
   ['types scripts', 'npx', ['tsc', '-p', 'scripts/tsconfig.json']],
+  ['types scripts (loose)', 'npx', ['tsc', '-p', 'scripts/tsconfig.loose.json']],
   ['types bench', 'npx', ['tsc', '-p', 'bench/tsconfig.json']],
   ['types bench app', 'npx', ['tsc', '-p', 'bench/bare/tsconfig.json', '--noEmit']],
   ['types server', 'npm', ['--prefix', 'server', 'run', 'check']],
@@ -97,6 +115,9 @@ const GYM_ZONE = 'America/Argentina/Buenos_Aires';
 /**
  * Debian's faketime moves the clock of a command and its children to the moment, by an offset from
  * the real clock (so it runs on, the same in every process); timers keep the real monotonic clock.
+ * @param {string} moment
+ * @param {string} command
+ * @param {string[]} args
  */
 function atDate(moment, command, args) {
   const target = Date.parse(`${moment.replace(' ', 'T')}${gymOffset(moment)}`);
@@ -108,7 +129,10 @@ function atDate(moment, command, args) {
   };
 }
 
-/** The gym zone's offset from UTC at a moment written in it, as "-03:00". */
+/**
+ * The gym zone's offset from UTC at a moment written in it, as "-03:00".
+ * @param {string} moment
+ */
 function gymOffset(moment) {
   const utc = new Date(`${moment.replace(' ', 'T')}Z`);
   const name = new Intl.DateTimeFormat('en-US', { timeZone: GYM_ZONE, timeZoneName: 'longOffset' })
@@ -118,6 +142,10 @@ function gymOffset(moment) {
   return offset || '+00:00';
 }
 
+/**
+ * @param {string} [label]
+ * @param {string} [date]
+ */
 async function unit(label = '', date) {
   const file = `test-results/unit${date ? `-${date.replace(/\D/g, '')}` : ''}.json`;
   rmSync(file, { force: true });
@@ -133,7 +161,12 @@ async function unit(label = '', date) {
   }
 }
 
-/** node:test's closing counts. */
+/**
+ * node:test's closing counts.
+ * @param {string} step
+ * @param {{ code: number, output: string }} result
+ * @param {string} what
+ */
 function nodeTestCounts(step, result, what) {
   const pass = /^(?:ℹ|#) pass (\d+)/m.exec(result.output);
   const failed = /^(?:ℹ|#) fail (\d+)/m.exec(result.output);
@@ -144,6 +177,10 @@ function nodeTestCounts(step, result, what) {
   }
 }
 
+/**
+ * @param {string} [label]
+ * @param {string} [date]
+ */
 async function server(label = '', date) {
   const args = ['--prefix', 'server', 'test'];
   const call = date ? atDate(date, 'npm', args) : { command: 'npm', args, env: {} };
@@ -182,7 +219,14 @@ async function ensureChromium() {
   return false;
 }
 
-/** Every test of a Playwright JSON report, with the file and titles that name it. */
+/** @typedef {{ title: string, specs?: { file: string, title: string, tests?: { status: string }[] }[], suites?: ReportSuite[] }} ReportSuite */
+
+/**
+ * Every test of a Playwright JSON report, with the file and titles that name it.
+ * @param {ReportSuite} suite
+ * @param {string[]} [titles]
+ * @returns {Generator<{ name: string, test: { status: string } }>}
+ */
 function* reportedTests(suite, titles = []) {
   const named = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles;
   for (const spec of suite.specs ?? []) {
@@ -196,6 +240,7 @@ function e2eBuild() {
   return run('e2e build', 'npm', ['run', 'build:e2e'], e2eEnv);
 }
 
+/** @param {Promise<{ code: number, output: string }>} building */
 async function e2e(building) {
   const build = await building;
   if (build.code !== 0) return fail('e2e', 'the app did not build');
