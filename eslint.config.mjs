@@ -78,7 +78,7 @@ export default tseslint.config(
   {
     // The app writes its console lines through Logger, which keeps personal data out of production logs.
     files: ['src/**/*.ts'],
-    ignores: ['src/**/*.spec.ts', 'src/app/services/logger.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**', 'src/app/services/logger.ts'],
     rules: { 'no-console': 'error' },
   },
   {
