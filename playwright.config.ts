@@ -12,6 +12,9 @@ process.env['E2E_RUN_DIR'] ??= mkdtempSync(path.join(os.tmpdir(), 'vortana-e2e-r
 process.env['E2E_WORKERS'] ??= String(E2E_WORKERS);
 
 const chromium: string = chromiumPath();
+// Under Debian's faketime (a run on a set date) Chromium keeps the real clock, which its own timing
+// needs; each page gets the set date from Playwright's clock instead (e2e/support/app.ts).
+const fakedClock = /faketime/.test(process.env['LD_PRELOAD'] ?? '');
 
 export default defineConfig({
   testDir: './e2e',
@@ -34,6 +37,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromium,
       args: CHROMIUM_ARGS,
+      ...(fakedClock ? { env: { ...process.env, LD_PRELOAD: '' } } : {}),
     },
   },
   projects: [{ name: 'phone', use: { ...devices['Pixel 7'], browserName: 'chromium' } }],

@@ -46,6 +46,11 @@ export const test = base.extend<{ consoleLines: string[] }, { workerSandbox: voi
     },
     { scope: 'worker', auto: true, timeout: 180_000 },
   ],
+  // On a run under faketime the pages read the set date too, running on from there.
+  context: async ({ context }, use) => {
+    if (/faketime/.test(process.env['LD_PRELOAD'] ?? '')) await context.clock.install({ time: Date.now() });
+    await use(context);
+  },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', message => lines.push(message.text()));
