@@ -46,9 +46,8 @@ test('a newcomer without photo answers the questionnaire first, then is reminded
   const chip = (label: string) =>
     screen.locator('app-profile-view ion-chip', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
   await expect(chip('Box Belgrano')).toBeVisible();
-  // A move away from the questionnaire would come with the member record's answer: once every answer
-  // has arrived and the screen has finished moving, the questionnaire is still there.
-  await page.waitForLoadState('networkidle');
+  // The member record has arrived (signUpInApp waits for it) and been checked: a move away would have
+  // started a page change, and once every change has ended the questionnaire is still there.
   await animationsDone(page);
   await expect(page).toHaveURL(/\/user\/profile$/);
 
