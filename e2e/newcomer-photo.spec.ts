@@ -50,6 +50,7 @@ test('a newcomer without photo answers the questionnaire first, then is reminded
   // started a page change, and once every change has ended the questionnaire is still there.
   await animationsDone(page);
   await expect(page).toHaveURL(/\/user\/profile$/);
+  await expect(shownAlert(page), 'no photo reminder before the questionnaire is answered').toHaveCount(0);
 
   for (const answer of ['Box Belgrano', 'Amigos', 'Funcional', 'No']) await chip(answer).click();
   await screen.locator('ion-input.doing-why input').fill('Falta de tiempo');

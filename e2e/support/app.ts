@@ -111,11 +111,14 @@ export async function screenshot(page: Page, name: string, scroll?: number): Pro
  * into place): what remains, such as a spinner, runs for ever.
  */
 export async function animationsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
-      ),
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout: 10_000 },
   );
 }
