@@ -62,6 +62,26 @@ export default tseslint.config(
     },
   },
   {
+    // A browser test takes `test` from support/app.ts, whose worker fixture starts the worker's sandbox.
+    files: ['e2e/**/*.spec.ts'],
+    ignores: ['e2e/dev-build-port.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              allowTypeImports: true,
+              message: "Take test and expect from './support/app': its worker fixture starts the sandbox.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The contract tests read the sandbox's JSON answers as they come.
     files: ['server/test/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
