@@ -5,6 +5,19 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The layers of the app (see design.md): each folder imports only from the layers below it.
+const PLUGINS = {
+  group: ['@capacitor/*', '@capacitor-community/*'],
+  message: 'Only services/platform/ imports the phone plugins: go through its adapters.',
+};
+/** An import of any of the folders, by a relative path. */
+const layer = (folders, message) => ({ regex: `(^|/)(${folders.join('|')})(/|$)`, message });
+const SERVICE_LAYER = 'services/ imports nothing from shell/, screens/ or startup/.';
+const COMMON_LAYER = 'common/ imports nothing from services/, screens/ or shell/.';
+/** The two services that still import shell/first-screen.ts, until that file moves to startup/. */
+const FIRST_SCREEN_USERS = ['src/app/services/session.service.ts', 'src/app/services/overlay-controllers.ts'];
+const layers = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   {
     ignores: [
@@ -25,7 +38,12 @@ export default tseslint.config(
     extends: [js.configs.recommended, ...tseslint.configs.recommended, prettier],
     languageOptions: {
       parserOptions: {
-        project: ['./tsconfig.lint.json', './e2e/tsconfig.json', './server/tsconfig.json'],
+        project: [
+          './tsconfig.lint.json',
+          './e2e/tsconfig.json',
+          './server/tsconfig.json',
+          './bench/bare/tsconfig.json',
+        ],
         tsconfigRootDir: import.meta.dirname,
       },
     },
@@ -44,6 +62,26 @@ export default tseslint.config(
     },
   },
   {
+    // A browser test takes `test` from support/app.ts, whose worker fixture starts the worker's sandbox.
+    files: ['e2e/**/*.spec.ts'],
+    ignores: ['e2e/dev-build-port.spec.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              allowTypeImports: true,
+              message: "Take test and expect from './support/app': its worker fixture starts the sandbox.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The contract tests read the sandbox's JSON answers as they come.
     files: ['server/test/**/*.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
@@ -58,6 +96,39 @@ export default tseslint.config(
     },
   },
   {
+    // The app writes its console lines through Logger, which keeps personal data out of production logs.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/testing/**', 'src/app/services/logger.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/services/platform/**'],
+    rules: layers(PLUGINS),
+  },
+  {
+    files: ['src/app/services/**/*.ts'],
+    ignores: ['src/app/services/platform/**', 'src/**/*.spec.ts', ...FIRST_SCREEN_USERS],
+    rules: layers(PLUGINS, layer(['shell', 'screens', 'startup'], SERVICE_LAYER)),
+  },
+  {
+    files: ['src/app/services/platform/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: layers(layer(['shell', 'screens', 'startup'], SERVICE_LAYER)),
+  },
+  {
+    files: FIRST_SCREEN_USERS,
+    rules: layers(PLUGINS, layer(['screens', 'startup'], SERVICE_LAYER), {
+      regex: '(^|/)shell/(?!first-screen$)',
+      message: SERVICE_LAYER,
+    }),
+  },
+  {
+    files: ['src/app/common/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: layers(PLUGINS, layer(['services', 'screens', 'shell'], COMMON_LAYER)),
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },
@@ -68,7 +139,7 @@ export default tseslint.config(
   },
   {
     // The artwork is drawn, and the service worker awaited, inside a browser page a script drives.
-    files: ['scripts/artwork/**/*.mjs', 'e2e/support/*.mjs'],
+    files: ['scripts/artwork/**/*.mjs', 'e2e/support/*.mjs', 'bench/*.mjs'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

@@ -147,7 +147,10 @@ async function lighthouseRun(origin, address, member) {
     const audits = result.lhr.audits;
     const fcp = audits['first-contentful-paint'].numericValue;
     // TBT counts what blocks after the first paint only; the same sum before it shows the work it leaves out.
-    const blockedBeforePaint = (audits['long-tasks'].details?.items ?? [])
+    const longTasks = /** @type {{ items?: { startTime: number, duration: number }[] } | undefined} */ (
+      audits['long-tasks'].details
+    );
+    const blockedBeforePaint = (longTasks?.items ?? [])
       .filter(task => task.startTime < fcp)
       .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
     return {
@@ -189,7 +192,7 @@ async function openCheckIn(context, origin, profile) {
   await page.goto(`${origin}/user/qrCode`, { waitUntil: 'commit' });
   const drawn = await page.waitForFunction(
     () => {
-      const canvas = document.querySelector('app-qr-code-view canvas');
+      const canvas = /** @type {HTMLCanvasElement | null} */ (document.querySelector('app-qr-code-view canvas'));
       const shown =
         canvas &&
         !canvas.hidden &&

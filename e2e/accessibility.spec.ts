@@ -1,10 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
-import { mkdirSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { demo, expect, loginAs, openTab, shownPage, test } from './support/app';
+import { animationsDone, demo, expect, loginAs, openTab, shownPage, test } from './support/app';
 import { openFromMenu, signUpMember, userScreen } from './support/members';
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+// The longest file: its audits are independent of each other, so the workers share them.
+test.describe.configure({ mode: 'parallel' });
 
 type Look = 'light' | 'dark';
 
@@ -47,15 +49,13 @@ const EXCLUDED: readonly { selector: string; looks: readonly Look[]; why: string
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden)')).toHaveCount(0);
   await expect(page.locator('.ion-page.ion-page-invisible')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await animationsDone(page);
 }
 
 /** Runs the WCAG 2.1 A/AA rules on what is in view and photographs it; returns the violations, readably. */
 async function audit(page: Page, look: Look, name: string): Promise<string[]> {
   await settle(page);
-  const folder = look === 'dark' ? '/tmp/dark-shots' : '/tmp/a11y-shots';
-  mkdirSync(folder, { recursive: true });
-  await page.screenshot({ path: `${folder}/${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`${look}-${name}.png`) });
   let builder = new AxeBuilder({ page }).withTags(WCAG_21_A_AA);
   for (const excluded of EXCLUDED) if (excluded.looks.includes(look)) builder = builder.exclude(excluded.selector);
   const { violations } = await builder.analyze();
@@ -224,8 +224,7 @@ test('with the text at 200 % the classes tab keeps every text and control within
   await expect(shownPage(page).getByText('Inscribirme', { exact: true })).toBeAttached();
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
   await settle(page);
-  mkdirSync('/tmp/a11y-shots', { recursive: true });
-  await page.screenshot({ path: '/tmp/a11y-shots/classes-200-text.png' });
+  await page.screenshot({ path: test.info().outputPath('classes-200-text.png') });
   // Nothing pushes the screen sideways: a control past the right edge could not be reached.
   const overflowing = await shownPage(page)
     .locator('ion-content')

@@ -56,17 +56,18 @@ test('a visitor reads the timetable of a box and day, the special classes, and c
   await expect(rows.first()).toContainText('07:00');
   await chip(calendar, 'types', 'Clases Especiales').click();
   await expect(calendar.locator('.event')).toHaveCount(5);
-  await page.waitForTimeout(500);
-  expect(requests.filter(path => path === 'periodic/1/1')).toHaveLength(1);
-  expect(requests.filter(path => path === 'eventual/null/null')).toHaveLength(1);
 
-  // A pull asks the server again.
+  // A pull asks the server again. A request for a list the store holds would have left before this
+  // one: once the pull's answer is in, each list has been asked for once, and the special classes twice.
+  const pulled = page.waitForResponse(response => response.url().includes('/api/calendar/eventual'));
   await calendar
     .locator('ion-refresher')
     .evaluate(refresher =>
       refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })),
     );
-  await expect.poll(() => requests.filter(path => path === 'eventual/null/null').length).toBe(2);
+  await pulled;
+  expect(requests.filter(path => path === 'periodic/1/1')).toHaveLength(1);
+  expect(requests.filter(path => path === 'eventual/null/null')).toHaveLength(2);
 });
 
 test('a member sees the timetable of the own box and the notifications button', async ({ page }) => {

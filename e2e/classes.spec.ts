@@ -117,9 +117,15 @@ test('coming back to the classes tab refreshes it once, from a member screen and
     await page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: option }).click();
     await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
   }
+  // A second reminder would come with a second refresh, whose class list request would leave with the
+  // first one's, before the reminder: once the reminder is shown, the class list was asked for once.
+  const listRequests: string[] = [];
+  page.on('request', request => {
+    if (new URL(request.url()).pathname === '/api/clases') listRequests.push(request.url());
+  });
   await shownPage(page).locator('ion-button', { hasText: 'Comprar' }).click();
   await expect(page).toHaveURL(/\/tabs\/classes$/);
   await dismissOneReminder();
-  await page.waitForTimeout(1000);
+  expect(listRequests).toHaveLength(1);
   await expect(reminders).toHaveCount(0);
 });

@@ -1,16 +1,15 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync, rmSync } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { E2E_APP_DIR, E2E_PORT } from '../scripts/e2e-env.mjs';
+import { E2E_RUN_DIR, E2E_SPARE_PORT } from '../scripts/e2e-env.mjs';
 
 // The development build, served by a sandbox of its own on a port other than the default 3000, as
 // `SANDBOX_PORT=<port> npm start` does.
-const port = Number(E2E_PORT) + 1;
+const port = E2E_SPARE_PORT;
 const origin = `http://127.0.0.1:${port}`;
-const buildDir = `${E2E_APP_DIR ?? path.join(os.tmpdir(), `vortana-e2e-${E2E_PORT}`)}-dev`;
-const database = path.join(os.tmpdir(), `vortana-e2e-dev-${port}-${Date.now()}.sqlite`);
+const buildDir = path.join(E2E_RUN_DIR, `dev-build-${port}`);
+const database = path.join(E2E_RUN_DIR, `dev-sandbox-${port}.sqlite`);
 let sandbox: ChildProcess | undefined;
 
 test.describe.configure({ timeout: 240_000 });

@@ -77,13 +77,16 @@ test('the check-in code announces itself once, not at every renewal', async ({ p
       subtree: true,
     });
   });
+  // An announcement would come with a renewal: after each of two renewals, the region has not changed.
   const canvas = view.locator('canvas');
-  const before = await canvas.evaluate(element => (element as HTMLCanvasElement).toDataURL());
-  await expect
-    .poll(() => canvas.evaluate(element => (element as HTMLCanvasElement).toDataURL()), { timeout: 12_000 })
-    .not.toBe(before);
-  await page.waitForTimeout(5_500);
-  expect(await page.evaluate(() => (window as unknown as { liveChanges: number }).liveChanges)).toBe(0);
+  for (let renewal = 1; renewal <= 2; renewal++) {
+    const before = await canvas.evaluate(element => (element as HTMLCanvasElement).toDataURL());
+    await expect
+      .poll(() => canvas.evaluate(element => (element as HTMLCanvasElement).toDataURL()), { timeout: 12_000 })
+      .not.toBe(before);
+    await page.evaluate(() => new Promise(drawn => requestAnimationFrame(() => requestAnimationFrame(drawn))));
+    expect(await page.evaluate(() => (window as unknown as { liveChanges: number }).liveChanges)).toBe(0);
+  }
 });
 
 test('the tab bar is a navigation landmark', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, loginAs, screenshot, test } from './support/app';
+import { animationsDone, expect, loginAs, screenshot, test } from './support/app';
 import { photoJpeg, serverRecord, shownAlert, signUpMember, toastHeaders, userScreen } from './support/members';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -46,9 +46,11 @@ test('a newcomer without photo answers the questionnaire first, then is reminded
   const chip = (label: string) =>
     screen.locator('app-profile-view ion-chip', { hasText: new RegExp(`^\\s*${label}\\s*$`) });
   await expect(chip('Box Belgrano')).toBeVisible();
-  // The member record has arrived and been checked: the questionnaire stays.
-  await page.waitForTimeout(500);
+  // The member record has arrived (signUpInApp waits for it) and been checked: a move away would have
+  // started a page change, and once every change has ended the questionnaire is still there.
+  await animationsDone(page);
   await expect(page).toHaveURL(/\/user\/profile$/);
+  await expect(shownAlert(page), 'no photo reminder before the questionnaire is answered').toHaveCount(0);
 
   for (const answer of ['Box Belgrano', 'Amigos', 'Funcional', 'No']) await chip(answer).click();
   await screen.locator('ion-input.doing-why input').fill('Falta de tiempo');
@@ -76,9 +78,6 @@ test('closing the photo picker without a photo says nothing and changes nothing'
   await reminder.getByRole('button', { name: 'OK' }).click();
   // The browser reports a closed file picker with a "cancel" event on its input.
   await (await chooser).element().evaluate(input => input.dispatchEvent(new Event('cancel')));
-  await page.waitForTimeout(1000);
-  await expect(shownAlert(page)).toHaveCount(0);
-  await expect(page.getByText('cancelled')).toHaveCount(0);
   await expect(userScreen(page).locator('.large-avatar')).toHaveAttribute('src', 'assets/img/avatar.png');
   expect((await serverRecord(request, member)).picture).toBeFalsy();
 
@@ -86,6 +85,9 @@ test('closing the photo picker without a photo says nothing and changes nothing'
   await userScreen(page).locator('ion-input[label="F.Nacimiento"]').tap();
   const picker = page.locator('ion-popover:not(.overlay-hidden) ion-datetime');
   await expect(picker).toBeVisible();
+  // An alert about the closed picker would have been presented before the tap after it was answered.
+  await expect(shownAlert(page)).toHaveCount(0);
+  await expect(page.getByText('cancelled')).toHaveCount(0);
   await expect(picker.locator('.calendar-month-year-toggle')).toContainText('1993');
   await screenshot(page, 'personal-info-birthday-picker');
 });

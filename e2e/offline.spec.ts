@@ -26,14 +26,14 @@ test('after one visit the app opens with the connection off, shows the stored sc
   await expect(canvas).toBeVisible();
   // The member's refresh cannot reach the server: the app says so, as on any failed request.
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 15_000 });
-  await page.screenshot({ path: '/tmp/shots/offline-qr-code-alert.png' });
+  await page.screenshot({ path: test.info().outputPath('offline-qr-code-alert.png') });
   const alert = shownAlert(page);
   if (await alert.isVisible()) {
     await expect(alert.locator('.alert-title')).toHaveText('ERROR !!');
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect(alert).toBeHidden();
   }
-  await page.screenshot({ path: '/tmp/shots/offline-qr-code.png' });
+  await page.screenshot({ path: test.info().outputPath('offline-qr-code.png') });
 
   const first = await readCode(canvas);
   const payload = JSON.parse(decrypt(first));
@@ -46,6 +46,6 @@ test('after one visit the app opens with the connection off, shows the stored sc
   // A screen seen before shows what the store kept, without the server.
   await openTab(page, 'news');
   await expect(shownPage(page).locator('ion-card.news-card').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/shots/offline-news.png' });
+  await page.screenshot({ path: test.info().outputPath('offline-news.png') });
   await context.setOffline(false);
 });

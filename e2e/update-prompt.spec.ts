@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { E2E_SERVED_DIR } from '../scripts/e2e-env.mjs';
 import { expect, test } from './support/app';
 import { serviceWorkerReady } from './support/service-worker-ready.mjs';
@@ -46,15 +46,23 @@ test('a new version is offered once it is ready; the page reloads only on "Recar
       { timeout: 60_000 },
     );
     await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
+    // The prompt's buttons act in their click handlers, before the alert leaves: a reload there would
+    // have asked for the page by the time the alert is gone.
+    const pageRequests: string[] = [];
+    const onRequest = (request: Request) => {
+      if (request.isNavigationRequest() && request.frame() === page.mainFrame()) pageRequests.push(request.url());
+    };
+    page.on('request', onRequest);
     await prompt.getByRole('button', { name: 'Más tarde' }).click();
     await expect(prompt).toHaveCount(0);
-    await page.waitForTimeout(1_000);
+    page.off('request', onRequest);
+    expect(pageRequests, '"Más tarde" asks for no page').toEqual([]);
     expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed), '"Más tarde" keeps the page').toBe(true);
 
     publish(index, 3);
     await page.reload();
     await expect(updatePrompt(page)).toBeVisible({ timeout: 60_000 });
-    await page.screenshot({ path: '/tmp/shots/update-prompt.png' });
+    await page.screenshot({ path: test.info().outputPath('update-prompt.png') });
     await updatePrompt(page).getByRole('button', { name: 'Recargar' }).click();
     await expect(page.locator('meta[name="app-build"]')).toHaveAttribute('content', '3', { timeout: 15_000 });
     expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBeUndefined();

@@ -1,9 +1,10 @@
 import { expect, test as base, type Page } from '@playwright/test';
-import { E2E_ORIGIN, E2E_PASSPHRASE } from '../../scripts/e2e-env.mjs';
+import { E2E_DB, E2E_ORIGIN, E2E_PASSPHRASE } from '../../scripts/e2e-env.mjs';
+import { startWorkerSandbox } from './worker-sandbox';
 
 export { expect };
 
-/** The sandbox this run talks to: its address, its database file and the demo check-in pass phrase. */
+/** The sandbox this worker talks to: its address and the demo check-in pass phrase. */
 export const sandbox = {
   origin: E2E_ORIGIN as string,
   passPhrase: E2E_PASSPHRASE as string,
@@ -11,8 +12,8 @@ export const sandbox = {
   readerKey: 'VortanaSandboxReaderDemoKey',
 };
 
-/** The sandbox's SQLite file, for a test that needs data the seed lacks. */
-export const sandboxDb: string = process.env['E2E_DB'] ?? '';
+/** The SQLite file of this worker's sandbox, for a test that needs data the seed lacks. */
+export const sandboxDb: string = E2E_DB;
 
 export const DEMO_PASSWORD = 'vortana123';
 
@@ -30,8 +31,26 @@ export const demo = {
   bonificationPlan: '30111010',
 } as const;
 
-/** Console lines of the page, collected from its first script on. */
-export const test = base.extend<{ consoleLines: string[] }>({
+/**
+ * Console lines of the page, collected from its first script on; and for each worker, its own sandbox
+ * serving its own copy of the build (support/worker-sandbox.ts), up before the worker's first test.
+ */
+export const test = base.extend<{ consoleLines: string[] }, { workerSandbox: void }>({
+  workerSandbox: [
+    // Playwright reads a fixture's needs from its first parameter's pattern: this one needs none.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const stop = await startWorkerSandbox();
+      await use();
+      await stop();
+    },
+    { scope: 'worker', auto: true, timeout: 180_000 },
+  ],
+  // On a run under faketime the pages read the set date too, running on from there.
+  context: async ({ context }, use) => {
+    if (/faketime/.test(process.env['LD_PRELOAD'] ?? '')) await context.clock.install({ time: Date.now() });
+    await use(context);
+  },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
     page.on('console', message => lines.push(message.text()));
@@ -83,6 +102,23 @@ export async function screenshot(page: Page, name: string, scroll?: number): Pro
       .locator('ion-content')
       .evaluate((content, y) => (content as HTMLIonContentElement).scrollToPoint(0, y), scroll);
   }
-  await page.waitForTimeout(300);
+  await animationsDone(page);
   await page.screenshot({ path: base.info().outputPath(`${name}.png`) });
+}
+
+/**
+ * Waits until every animation and transition with an end has ended (page changes, overlays, scrolls
+ * into place): what remains, such as a spinner, runs for ever.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          animation => animation.playState !== 'running' || animation.effect?.getComputedTiming().endTime === Infinity,
+        ),
+    undefined,
+    { timeout: 10_000 },
+  );
 }

@@ -65,12 +65,17 @@ async function main() {
   }
 }
 
+/** @param {string} folder */
 async function svgFiles(folder) {
   const names = (await readdir(folder)).filter(name => name.endsWith('.svg')).sort();
   return names.map(name => path.join(folder, name));
 }
 
-/** The pixel size a source asks for through its width and height attributes. */
+/**
+ * The pixel size a source asks for through its width and height attributes.
+ * @param {string} svg
+ * @param {string} file
+ */
 function svgSize(svg, file) {
   const tag = svg.match(/<svg\b[^>]*>/)?.[0] ?? '';
   const width = Number(tag.match(/\bwidth="(\d+)"/)?.[1]);
@@ -79,8 +84,13 @@ function svgSize(svg, file) {
   return { width, height };
 }
 
-const svgDataUrl = svg => `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
+const svgDataUrl = (/** @type {string} */ svg) => `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {string} source
+ * @param {string} target
+ */
 async function renderPng(page, source, target) {
   const svg = await readFile(source, 'utf8');
   const { width, height } = svgSize(svg, source);
@@ -90,7 +100,7 @@ async function renderPng(page, source, target) {
       `<img id="art" width="${width}" height="${height}" style="display:block" src="${svgDataUrl(svg)}">` +
       `</body></html>`,
   );
-  await page.locator('#art').evaluate(img => img.decode());
+  await page.locator('#art').evaluate(img => /** @type {HTMLImageElement} */ (img).decode());
   await mkdir(path.dirname(target), { recursive: true });
   await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
 }
@@ -143,6 +153,7 @@ function chimeSamples() {
   return Int16Array.from(samples, value => Math.round(value * scale));
 }
 
+/** @param {string} target */
 async function writeChime(target) {
   const pcm = chimeSamples();
   await mkdir(path.dirname(target), { recursive: true });
@@ -171,7 +182,11 @@ async function writeChime(target) {
   }
 }
 
-/** One page showing every picture at its size, on light and dark ground, for a look before committing. */
+/**
+ * One page showing every picture at its size, on light and dark ground, for a look before committing.
+ * @param {import('playwright-core').Page} page
+ * @param {string} target
+ */
 async function renderContactSheet(page, target) {
   const iconFolder = path.join(assets, 'icon');
   const icons = await svgFiles(iconFolder);
@@ -184,7 +199,7 @@ async function renderContactSheet(page, target) {
       return { label: path.basename(file, '.svg'), svg };
     }),
   );
-  const iconRow = (tint, ground) =>
+  const iconRow = (/** @type {string} */ tint, /** @type {string} */ ground) =>
     `<div class="row" style="color:${tint};background:${ground}">` +
     iconCells
       .map(cell => `<figure><div class="icon">${cell.svg}</div><figcaption>${cell.label}</figcaption></figure>`)
@@ -203,7 +218,11 @@ async function renderContactSheet(page, target) {
     );
     pngSets.push({ title: `${set.target}/ (from src/${set.source})`, cells });
   }
-  const pngRow = (cells, ground, size) =>
+  const pngRow = (
+    /** @type {{ src: string, label: string }[]} */ cells,
+    /** @type {string} */ ground,
+    /** @type {number} */ size,
+  ) =>
     `<div class="row" style="color:${ground === '#fff' ? '#222' : '#ddd'};background:${ground}">` +
     cells
       .map(

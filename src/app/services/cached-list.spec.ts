@@ -3,6 +3,7 @@ import { UNREADABLE_ANSWER_TEXT } from './api-client';
 import { CacheStore } from './cache-store';
 import { CachedList, ListDefinition, isList } from './cached-list';
 import { RequestFailure, SessionEnded } from './failures';
+import { Logger } from './logger';
 import { SessionState } from './session-state';
 
 type Item = { id: number };
@@ -49,6 +50,7 @@ function setUp(definition: Partial<ListDefinition<Item[] | undefined>> = {}) {
     },
     store as unknown as CacheStore,
     session,
+    { log: (line: string) => console.log(line), detail: (full: () => string) => console.log(full()) } as Logger,
   );
   return { list, session, store, reads, writes, answers, announced };
 }

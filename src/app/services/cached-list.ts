@@ -4,6 +4,7 @@ import { CacheStore } from './cache-store';
 import { UNREADABLE_ANSWER_TEXT } from './api-client';
 import { RequestFailure, SessionEnded } from './failures';
 import { SessionState } from './session-state';
+import { Logger } from './logger';
 
 /** A record: an object that is not a list. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
@@ -63,6 +64,7 @@ export class CachedList<T, A extends unknown[] = []> {
     private readonly definition: ListDefinition<T, A>,
     private readonly store: CacheStore,
     private readonly session: SessionState,
+    private readonly logger: Logger,
   ) {}
 
   /** Fired with the value once it is written (or read back from the store by a get). */
@@ -103,7 +105,10 @@ export class CachedList<T, A extends unknown[] = []> {
       throw new RequestFailure(UNREADABLE_ANSWER_TEXT);
     }
     if (!this.definition.accepts(answer)) {
-      console.log(`CachedList ${this.definition.key(...args)}: the answer does not have the expected shape`);
+      this.logger.detail(
+        () => `CachedList ${this.definition.key(...args)}: the answer does not have the expected shape`,
+        'CachedList: an answer does not have the expected shape',
+      );
       throw new RequestFailure(UNREADABLE_ANSWER_TEXT);
     }
     const { value, written } = this.write(answer, generation, args);

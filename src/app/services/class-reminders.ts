@@ -8,6 +8,7 @@ import { DevicePreferences } from './platform/device-preferences';
 import { LocalNotifier, LocalReminder } from './platform/local-notifier';
 import { InscribedClassRecord } from './records/class-booking-record';
 import { RecordId } from './records/user-record';
+import { Logger } from './logger';
 
 /** Minutes before a class that its reminder comes; 0 is no reminder. */
 export type ReminderLead = number;
@@ -60,6 +61,7 @@ export function reminderPlan(
 @Injectable({ providedIn: 'root' })
 export class ClassReminders {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
   private readonly notifier = inject(LocalNotifier);
   private readonly preferences = inject(DevicePreferences);
@@ -95,14 +97,16 @@ export class ClassReminders {
     try {
       await this.preferences.set(LEAD_KEY, String(this.lead()));
     } catch (error) {
-      console.log('ClassReminders.setLead() not stored', error);
+      this.logger.failure('ClassReminders.setLead() not stored', error);
     }
     await this.update();
   }
 
   /** Resolves once the phone's reminders follow the bookings and lead time known now. */
   update(): Promise<void> {
-    this.queue = this.queue.then(() => this.apply()).catch(error => console.log('ClassReminders.update()', error));
+    this.queue = this.queue
+      .then(() => this.apply())
+      .catch(error => this.logger.failure('ClassReminders.update()', error));
     return this.queue;
   }
 
@@ -121,7 +125,7 @@ export class ClassReminders {
       const lead = stored === null ? NaN : Number(stored);
       if (REMINDER_LEADS.includes(lead)) this.lead.set(lead);
     } catch (error) {
-      console.log('ClassReminders.loadLead() not read', error);
+      this.logger.failure('ClassReminders.loadLead() not read', error);
     }
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { ApiClient } from './api-client';
 import { CacheStore } from './cache-store';
+import { Logger } from './logger';
 import { CachedList, ListDefinition, isList, isRecord } from './cached-list';
 import { BenefitRecord } from './records/benefit-record';
 import { CalendarEntryRecord, CalendarFilter } from './records/calendar-record';
@@ -49,6 +50,7 @@ export class ListRegistry {
   private readonly api = inject(ApiClient);
   private readonly store = inject(CacheStore);
   private readonly session = inject(SessionState);
+  private readonly logger = inject(Logger);
 
   readonly user = this.list<UserRecord | undefined>({
     key: () => 'user',
@@ -146,6 +148,6 @@ export class ListRegistry {
   }
 
   private list<T, A extends unknown[] = []>(definition: ListDefinition<T, A>): CachedList<T, A> {
-    return new CachedList(definition, this.store, this.session);
+    return new CachedList(definition, this.store, this.session, this.logger);
   }
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { APP_SETTINGS } from '../config/app-settings';
+import { failureText } from './failures';
 
 /**
  * The app's console lines. A development build writes them in full; a production build writes only
@@ -8,7 +9,8 @@ import { APP_SETTINGS } from '../config/app-settings';
  */
 @Injectable({ providedIn: 'root' })
 export class Logger {
-  private readonly production = inject(APP_SETTINGS).production;
+  // Without settings (a screen tested alone) the brief form, which names nothing personal.
+  private readonly production = inject(APP_SETTINGS, { optional: true })?.production ?? true;
 
   /** A line that names no personal data: the same in every build. */
   log(line: string): void {
@@ -22,6 +24,11 @@ export class Logger {
   detail(full: () => string, brief?: string): void {
     if (!this.production) console.log(full());
     else if (brief !== undefined) console.log(brief);
+  }
+
+  /** A step that failed: its tag in every build, followed by the failure's text in a development build. */
+  failure(tag: string, error: unknown): void {
+    this.detail(() => [tag, failureText(error)].filter(Boolean).join(' '), tag);
   }
 }
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { SessionEnded, failureText } from './failures';
 import { OverlayControllers } from './overlay-controllers';
+import { Logger } from './logger';
 
 /**
  * The pull-to-refresh gesture a screen receives when the member pulls its list down: the
@@ -47,6 +48,7 @@ function fromRoot(address: string): string {
 @Injectable({ providedIn: 'root' })
 export class PageService {
   private readonly overlays = inject(OverlayControllers);
+  private readonly logger = inject(Logger);
   private readonly nav = inject(NavController);
 
   /** The indicator on screen, once the toolkit has created it. */
@@ -67,7 +69,7 @@ export class PageService {
       created = await this.overlays.loading({ message, duration });
     } catch (error) {
       if (ticket === this.indicatorTicket) this.creationPending = false;
-      console.log('PageService.showLoading() the indicator could not be created ' + String(error));
+      this.logger.failure('PageService.showLoading() the indicator could not be created', error);
       return;
     }
     if (ticket !== this.indicatorTicket) {

@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PageService } from '../services/page.service';
 import { AppInfo } from '../services/platform/app-info';
+import { Logger } from '../services/logger';
 
 /**
  * Above the toolkit's own page step (0), below the side menu (99) and the overlays (100): an open
@@ -26,11 +27,12 @@ export function handleBackButton(currentUrl: () => string): void {
   const nav = inject(NavController);
   const page = inject(PageService);
   const app = inject(AppInfo);
+  const logger = inject(Logger);
   app.takeBackButton();
   const subscription = platform.backButton.subscribeWithPriority(BACK_STEP_PRIORITY, async () => {
     if (await nav.pop()) return;
     if (isTabRoot(currentUrl())) {
-      console.log('MyApp.backButton() exit');
+      logger.log('MyApp.backButton() exit');
       app.exit();
     } else {
       void page.goPageRoot('/tabs/home', true);

@@ -134,7 +134,7 @@ export class MyApp {
 
   /** Account checks on each member record: blocked account, outdated app, missing photo. */
   validateStatus(user: UserRecord | null | undefined): void {
-    console.log('MyApp.validateStatus()');
+    this.logger.log('MyApp.validateStatus()');
     this.version.set(this.data.getVersion());
     if (!user) return;
 

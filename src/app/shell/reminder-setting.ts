@@ -6,6 +6,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { alarmOutline } from 'ionicons/icons';
 import { ClassReminders, REMINDER_LEADS, ReminderLead } from '../services/class-reminders';
 import { DevicePlatform } from '../services/platform/device-platform';
+import { Logger } from '../services/logger';
 
 const LEAD_NAMES: Record<number, string> = {
   0: 'Sin aviso',
@@ -58,6 +59,7 @@ const LEAD_NAMES: Record<number, string> = {
 })
 export class ReminderSetting {
   protected readonly reminders = inject(ClassReminders);
+  private readonly logger = inject(Logger);
   /** Browsers show no reminders, so they get no setting for them. */
   protected readonly native = inject(DevicePlatform).isNative();
 
@@ -74,7 +76,7 @@ export class ReminderSetting {
   }
 
   protected setLead(lead: ReminderLead): void {
-    console.log('MyApp.setReminderLead()');
+    this.logger.log('MyApp.setReminderLead()');
     void this.reminders.setLead(Number(lead));
   }
 }

@@ -10,6 +10,7 @@ import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { KeyboardEvents } from '../services/platform/keyboard-events';
 import { OutsideWindow } from '../services/platform/outside-window';
+import { Logger } from '../services/logger';
 
 /** A screen shown in a tab, with the page lifecycle hooks it may have. */
 interface TabScreen {
@@ -27,6 +28,7 @@ interface TabScreen {
 })
 export class TabsPage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly outsideWindow = inject(OutsideWindow);
   private readonly settings = inject(APP_SETTINGS);
   private readonly keyboard = inject(KeyboardEvents);
@@ -42,11 +44,11 @@ export class TabsPage {
 
   constructor() {
     this.keyboard.show.pipe(takeUntilDestroyed()).subscribe(() => {
-      console.log('KEYBORAD.keyboardWillShow');
+      this.logger.log('KEYBORAD.keyboardWillShow');
       this.keyboardShowing.set(true);
     });
     this.keyboard.hide.pipe(takeUntilDestroyed()).subscribe(() => {
-      console.log('KEYBORAD.keyboardWillHide');
+      this.logger.log('KEYBORAD.keyboardWillHide');
       this.keyboardShowing.set(false);
     });
   }

@@ -8,6 +8,7 @@ import {
 import { APP_SETTINGS } from '../config/app-settings';
 import { DevicePlatform } from '../services/platform/device-platform';
 import { FirstScreen } from './first-screen';
+import { Logger } from '../services/logger';
 
 /**
  * The service worker that lets the web app open without a connection and install from the browser,
@@ -20,10 +21,11 @@ export function provideWebServiceWorker(): EnvironmentProviders {
     provideAppInitializer(() => {
       if (!inject(APP_SETTINGS).production || inject(DevicePlatform).isNative()) return;
       const app = inject(EnvironmentInjector);
+      const logger = inject(Logger);
       void inject(FirstScreen)
         .drawnAndIdle.then(() => import('./service-worker-start'))
         .then(({ startServiceWorker }) => startServiceWorker(app))
-        .catch(error => console.error('provideWebServiceWorker() the service worker could not start ' + String(error)));
+        .catch(error => logger.failure('provideWebServiceWorker() the service worker could not start', error));
     }),
   ]);
 }

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { SignUpForm } from '../../services/records/user-record';
 import { fakeOverlays } from '../../services/testing/fake-overlays';
 import { AuthPage } from './auth-page';
@@ -148,7 +149,7 @@ describe('AuthPage', () => {
 
     it('a refused login shows the server text, keeps the form and stays', async () => {
       const { auth, data, overlays, alerts, loadings } = setUp();
-      data.login.mockRejectedValueOnce('Usuario o contraseña incorrectos');
+      data.login.mockRejectedValueOnce(new RequestFailure('Usuario o contraseña incorrectos'));
       Object.assign(auth.auth, { login: '30111001', password: 'equivocada' });
       await auth.login();
       await finish();
@@ -177,7 +178,7 @@ describe('AuthPage', () => {
       ['3011199', 'Ese DNI ya tiene una cuenta', true],
     ])('DNI %s ends in "%s" and stays in the first step', async (dni, message, sent) => {
       const { auth, data, alerts, shown } = setUp('signin');
-      data.validateDni.mockRejectedValueOnce('Ese DNI ya tiene una cuenta');
+      data.validateDni.mockRejectedValueOnce(new RequestFailure('Ese DNI ya tiene una cuenta'));
       auth.user.dni = dni;
       await auth.validateDni();
       await finish();
@@ -306,7 +307,7 @@ describe('AuthPage', () => {
 
   it('logout still happens when the member cannot be read', async () => {
     const { auth, data, overlays, toasts } = setUp('logout');
-    data.getUser.mockRejectedValueOnce('sin conexión');
+    data.getUser.mockRejectedValueOnce(new RequestFailure('sin conexión'));
     await auth.logout();
     await finish();
     expect(data.logout).toHaveBeenCalledTimes(1);

@@ -25,6 +25,7 @@ import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { ChangePasswordForm, LoginForm, SignUpForm } from '../../services/records/user-record';
 import { RETURN_ADDRESS_PARAM, returnAddress } from '../../shell/member-only';
+import { Logger } from '../../services/logger';
 
 /**
  * Log in, sign up in two steps, forgotten and changed password, log out: one panel at a time,
@@ -54,6 +55,7 @@ import { RETURN_ADDRESS_PARAM, returnAddress } from '../../shell/member-only';
 })
 export class AuthPage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
   private readonly route = inject(ActivatedRoute);
   private readonly routeAction = toSignal(this.route.paramMap.pipe(map(params => params.get('action'))), {
@@ -96,7 +98,7 @@ export class AuthPage {
   protected readonly validated = signal(false);
 
   async login(): Promise<void> {
-    console.log('Auth.login()');
+    this.logger.log('Auth.login()');
     if (textLength(this.auth.login) < 7) return this.refuse('DNI incorrecto');
     if (textLength(this.auth.password) < 6) return this.refuse('La contraseña debe tener como mínimo 6 caracteres');
     const sent = await this.send('Iniciando sesión...', () => this.data.login(this.auth));
@@ -109,7 +111,7 @@ export class AuthPage {
   }
 
   async validateDni(): Promise<void> {
-    console.log('Auth.validateDni()');
+    this.logger.log('Auth.validateDni()');
     if (textLength(this.user.dni) < 7) return this.refuse('DNI incorrecto');
     const sent = await this.send('Validando DNI...', () => this.data.validateDni({ dni: this.user.dni }));
     if (!sent) return;
@@ -119,7 +121,7 @@ export class AuthPage {
   }
 
   async signin(): Promise<void> {
-    console.log('Auth.signin()');
+    this.logger.log('Auth.signin()');
     const user = this.user;
     const refusal = personalDataRefusal(user);
     if (refusal) return this.refuse(refusal);
@@ -132,7 +134,7 @@ export class AuthPage {
   }
 
   async forgotPassword(): Promise<void> {
-    console.log('Auth.forgotPassword()');
+    this.logger.log('Auth.forgotPassword()');
     if (textLength(this.user.dni) < 7) return this.refuse('DNI incorrecto');
     const sent = await this.send('Enviando nueva contraseña...', () =>
       this.data.forgotPassword({ dni: this.user.dni }),
@@ -143,7 +145,7 @@ export class AuthPage {
   }
 
   async changePassword(): Promise<void> {
-    console.log('Auth.changePassword()');
+    this.logger.log('Auth.changePassword()');
     const form = this.password;
     if (textLength(form.password) < 6) return this.refuse('Contraseña actual incorrecta');
     if (textLength(form.new_password) < 6) return this.refuse('La contraseña debe tener como mínimo 6 caracteres');
@@ -159,12 +161,12 @@ export class AuthPage {
 
   /** The farewell names the member as stored, read before logout empties the store. */
   async logout(): Promise<void> {
-    console.log('Auth.logout()');
+    this.logger.log('Auth.logout()');
     let name: string | undefined;
     try {
       name = (await this.data.getUser())?.name;
     } catch (failure) {
-      console.log('Auth.logout() the member could not be read', failure);
+      this.logger.failure('Auth.logout() the member could not be read', failure);
     }
     void this.page.showToast(name ? 'Hasta pronto ' + name + ' !!!' : 'Hasta pronto !!!');
     this.data.logout();

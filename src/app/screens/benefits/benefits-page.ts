@@ -46,6 +46,7 @@ import { BenefitRecord, BenefitTypeRecord } from '../../services/records/benefit
 import { typesFiltered } from './benefit-categories';
 import { ContactKind, INVALID_CONTACT_TEXT, contactAddress } from './benefit-contacts';
 import { benefitQrAddress } from './benefit-qr';
+import { Logger } from '../../services/logger';
 
 /** A benefit as the detail holds it: with the address of its QR image. */
 export interface BenefitItem extends BenefitRecord {
@@ -87,6 +88,7 @@ export type BenefitsView = 'categories' | 'list' | 'detail';
 })
 export class BenefitsPage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly platform = inject(DevicePlatform);
@@ -135,11 +137,11 @@ export class BenefitsPage {
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
       this.filter.update(filter => ({ ...filter, id: params.get('id') }));
     });
-    this.data.getUser().catch(error => console.log('Benefits.getUser()', error));
+    this.data.getUser().catch(error => this.logger.failure('Benefits.getUser()', error));
     // Without categories the list of rubros stays empty; there is nothing to tell the member.
     this.data.getBenefitsTypes().then(
       types => this.types.set(recordsOf(types).map(type => ({ id: String(type.id), name: type.name }))),
-      error => console.log('Benefits.getBenefitsTypes()', error),
+      error => this.logger.failure('Benefits.getBenefitsTypes()', error),
     );
   }
 
@@ -149,7 +151,7 @@ export class BenefitsPage {
 
   /** Reloads the list: the stored one on entering, the server's on a pull. */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    console.log('Benefits.doRefresh()');
+    this.logger.log('Benefits.doRefresh()');
     await this.page.refreshing(() => this.data.getBenefits(!!refresher), refresher);
   }
 
@@ -160,7 +162,7 @@ export class BenefitsPage {
 
   /** Opens the detail with the address of the benefit's QR image. */
   benefitView(item: BenefitRecord): void {
-    console.log('Benefits.benefitView()', item.id);
+    this.logger.detail(() => `Benefits.benefitView() ${item.id}`, 'Benefits.benefitView()');
     const user = this.user();
     const qrcode = user
       ? benefitQrAddress(this.settings.qrImageServiceUrl, this.data.getServerUrl(), user.id, item.id)
@@ -199,11 +201,11 @@ export class BenefitsPage {
   }
 
   async callPhone(number: string): Promise<void> {
-    console.log('Benefits.callPhone()', number);
+    this.logger.detail(() => `Benefits.callPhone() ${number}`, 'Benefits.callPhone()');
     try {
       await this.phone.call(number);
     } catch (error) {
-      console.log('Benefits.callPhone() failed', error);
+      this.logger.failure('Benefits.callPhone() failed', error);
       await this.page.showAlertError('No se pudo iniciar la llamada.');
     }
   }
@@ -228,7 +230,8 @@ export class BenefitsPage {
 
   private openContact(kind: ContactKind, value: string): void {
     const address = contactAddress(kind, value, this.platform.isNative(), this.settings);
-    console.log('Benefits.' + (kind === 'link' ? 'openLink' : kind) + '()', address);
+    const tag = `Benefits.${kind === 'link' ? 'openLink' : kind}()`;
+    this.logger.detail(() => `${tag} ${address}`, tag);
     if (address === undefined) {
       void this.page.showAlertError(INVALID_CONTACT_TEXT);
       return;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { PageService } from '../../services/page.service';
 import { CalendarEntryRecord, CalendarFilter } from '../../services/records/calendar-record';
 import { UserRecord } from '../../services/records/user-record';
@@ -153,9 +154,9 @@ describe('CalendarPage', () => {
   it('a failed request keeps the chips and the last list', async () => {
     const t = setUp({ id: 1, box_id: 2 });
     await t.enter();
-    t.data.getCalendar.mockRejectedValueOnce('Sin conexión con el servidor');
+    t.data.getCalendar.mockRejectedValueOnce(new RequestFailure('Sin conexión con el servidor'));
     await t.tap('days', 'V');
-    expect(t.page.showAlertError).toHaveBeenCalledWith('Sin conexión con el servidor');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('Sin conexión con el servidor'));
     expect(t.selected('days')).toEqual(['V']);
     expect(t.root.querySelectorAll('.timetable ion-row')).toHaveLength(2);
   });

@@ -24,6 +24,7 @@ import { CalendarEntryRecord, CalendarFilter } from '../../services/records/cale
 import { ParameterEntry } from '../../services/records/parameters-record';
 import { RecordId } from '../../services/records/user-record';
 import { calendarFilterForRequest, initialCalendarFilter } from './calendar-filter';
+import { Logger } from '../../services/logger';
 
 /** The gym's weekly timetable per box and day, and its list of special classes. */
 @Component({
@@ -53,6 +54,7 @@ import { calendarFilterForRequest, initialCalendarFilter } from './calendar-filt
 })
 export class CalendarPage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
 
   protected readonly types = this.data.getCalendarTypes();
@@ -77,7 +79,7 @@ export class CalendarPage {
 
   /** Shows the calendar of the current filter: from the store unless pulled. */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    console.log('Calendar.doRefresh()');
+    this.logger.log('Calendar.doRefresh()');
     await this.page.refreshing(async () => {
       await this.memberAndBoxes;
       const filter = calendarFilterForRequest(this.filter(), this.user()?.box_id, this.boxes(), new Date());
@@ -116,12 +118,12 @@ export class CalendarPage {
     try {
       await this.data.getUser();
     } catch (error) {
-      console.log('Calendar.getUser() ' + String(error));
+      this.logger.failure('Calendar.getUser()', error);
     }
     try {
       this.boxes.set(recordsOf(await this.data.getBoxes()));
     } catch (error) {
-      console.log('Calendar.getBoxes() ' + String(error));
+      this.logger.failure('Calendar.getBoxes()', error);
     }
   }
 }

@@ -9,6 +9,7 @@ import { CalendarFile } from '../../services/platform/calendar-file';
 import { ShareSheet } from '../../services/platform/share-sheet';
 import { InscribedClassRecord } from '../../services/records/class-booking-record';
 import { BoxPlace, bookingBox, classEventFileName, classEventText } from './class-calendar-event';
+import { Logger } from '../../services/logger';
 
 /** "Agendar" on a booked class: the class as a calendar event, shared on phones, downloaded in a browser. */
 @Component({
@@ -29,6 +30,7 @@ import { BoxPlace, bookingBox, classEventFileName, classEventText } from './clas
 })
 export class AddToCalendarButton {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
   private readonly calendarFile = inject(CalendarFile);
   private readonly shareSheet = inject(ShareSheet);
@@ -42,7 +44,7 @@ export class AddToCalendarButton {
   }
 
   protected async addToCalendar(): Promise<void> {
-    console.log('Classes.addToCalendar()');
+    this.logger.log('Classes.addToCalendar()');
     const booking = this.booking();
     this.busy.set(true);
     try {
@@ -50,7 +52,7 @@ export class AddToCalendarButton {
       const file = await this.calendarFile.save(classEventFileName(booking), text);
       if (file) await this.shareSheet.share('Agendá tu clase', booking.clase?.clases_type?.name ?? 'Clase', [file]);
     } catch (error) {
-      console.log('Classes.addToCalendar() failed', error);
+      this.logger.failure('Classes.addToCalendar() failed', error);
       void this.page.showAlertError('No pudimos agendar la clase. Probá de nuevo.');
     } finally {
       this.busy.set(false);

@@ -1,5 +1,6 @@
 import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { fakeMember } from '../../services/testing/fake-member';
 import { PageService } from '../../services/page.service';
 import { CalendarFile } from '../../services/platform/calendar-file';
@@ -203,6 +204,13 @@ async function setUp(user: UserRecord | null = member(), clases: ClassBookingRec
 }
 
 describe('ClassesPage', () => {
+  // The lists are drawn on Monday 4 January 2027, before the member's credits run out on 5 March.
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2027, 0, 4, 7, 30));
+  });
+  afterEach(() => vi.useRealTimers());
+
   it('fetches the member, then the class list, from the server on every entry and preselects the usual box and activity', async () => {
     const t = await setUp();
     await t.enter();
@@ -373,10 +381,10 @@ describe('ClassesPage', () => {
 
   it("shows the server's refusal of a booking and keeps what was on screen", async () => {
     const t = await setUp(member(), answer([booked(5)]));
-    t.data.inscribe.mockRejectedValueOnce('No tenés créditos disponibles');
+    t.data.inscribe.mockRejectedValueOnce(new RequestFailure('No tenés créditos disponibles'));
     await t.enter();
     await t.click(t.button('Inscribirme'));
-    expect(t.page.showAlertError).toHaveBeenCalledWith('No tenés créditos disponibles');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('No tenés créditos disponibles'));
     expect(t.page.showToast).not.toHaveBeenCalled();
     expect(t.page.hideLoading).toHaveBeenLastCalledWith();
     expect(t.bookedRows()).toHaveLength(1);
@@ -428,9 +436,9 @@ describe('ClassesPage', () => {
   it('keeps the class list and form when the refresh fails', async () => {
     const t = await setUp(member(), answer([booked(5)]));
     await t.enter();
-    t.data.getClases.mockRejectedValueOnce('Sin conexión con el servidor');
+    t.data.getClases.mockRejectedValueOnce(new RequestFailure('Sin conexión con el servidor'));
     await t.enter();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('Sin conexión con el servidor');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('Sin conexión con el servidor'));
     expect(t.bookedRows()).toHaveLength(1);
     expect(t.selectedValues()).toEqual([2, 10, '2027-01-04', 100]);
   });

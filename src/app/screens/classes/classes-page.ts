@@ -30,6 +30,7 @@ import { RecordId, UserRecord } from '../../services/records/user-record';
 import { AddToCalendarButton } from './add-to-calendar-button';
 import { BookingForm, BookingMember, bookingRefusal, emptyInscription, recomputeBookingForm } from './booking-form';
 import { BookingReasonsPanel } from './booking-reasons-panel';
+import { Logger } from '../../services/logger';
 
 type BookingField = 'box_id' | 'clase_type_id' | 'date' | 'clase_id';
 
@@ -62,6 +63,7 @@ type BookingField = 'box_id' | 'clase_type_id' | 'date' | 'clase_id';
 })
 export class ClassesPage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
 
   protected readonly usersImgPath = `${this.data.getServerUrl()}/img/users/`;
@@ -123,7 +125,7 @@ export class ClassesPage {
 
   /** Fetches the member and the class list from the server, then rebuilds the booking form. */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    console.log('Classes.doRefresh()');
+    this.logger.log('Classes.doRefresh()');
     await this.page.refreshing(async () => {
       const member = await this.fetchMemberAndClases();
       if (!member?.emailValidation) void this.page.showAlertInfo('Importante', 'Debés validar tu mail!');
@@ -140,7 +142,7 @@ export class ClassesPage {
 
   protected inscribe(): Promise<void> {
     return this.send(async () => {
-      console.log('Classes.inscribe()');
+      this.logger.log('Classes.inscribe()');
       const inscription: InscriptionRecord = this.inscription();
       const refusal = bookingRefusal(inscription);
       if (refusal) {
@@ -157,7 +159,7 @@ export class ClassesPage {
 
   protected uninscribe(clase: InscribedClassRecord): Promise<void> {
     return this.send(() => {
-      console.log('Classes.uninscribe()');
+      this.logger.log('Classes.uninscribe()');
       return this.changeBooking(
         'Procesando desinscripción...',
         () => this.data.uninscribe({ id: clase.id }),
@@ -167,7 +169,7 @@ export class ClassesPage {
   }
 
   protected async sendEmailValidation(): Promise<void> {
-    console.log('Classes.sendEmailValidation()');
+    this.logger.log('Classes.sendEmailValidation()');
     void this.page.showLoading('Enviando email de validación ...');
     try {
       const answer = await this.data.sendEmailValidation();
@@ -203,7 +205,7 @@ export class ClassesPage {
     try {
       this.recompute(await this.fetchMemberAndClases());
     } catch (error) {
-      console.log('Classes.reloadAfterChange() failed', error);
+      this.logger.failure('Classes.reloadAfterChange() failed', error);
     }
   }
 

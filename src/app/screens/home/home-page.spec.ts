@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { UserRecord } from '../../services/records/user-record';
 import { VideoRecord } from '../../services/records/video-record';
 import { fakeMember } from '../../services/testing/fake-member';
@@ -93,7 +94,7 @@ describe('HomePage', () => {
   it('a failed fetch shows the server text and keeps the slides already shown', async () => {
     const { home, data, overlays, render, slides } = setUp();
     await home.doRefresh();
-    data.getVideos.mockRejectedValueOnce('Servidor no disponible');
+    data.getVideos.mockRejectedValueOnce(new RequestFailure('Servidor no disponible'));
     await home.doRefresh({ complete: vi.fn() });
     await vi.advanceTimersByTimeAsync(0);
     expect(overlays.alerts.map(alert => [alert.options['header'], alert.options['message']])).toEqual([

@@ -13,6 +13,7 @@ import { MediaCarousel } from '../../common/media-carousel';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { VideoRecord } from '../../services/records/video-record';
+import { Logger } from '../../services/logger';
 
 /** The first screen: the gym's presentation videos and the way in (classes for members, sign-in for guests). */
 @Component({
@@ -36,6 +37,7 @@ import { VideoRecord } from '../../services/records/video-record';
 })
 export class HomePage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
 
   protected readonly prodMode = this.data.getProdMode();
@@ -43,27 +45,29 @@ export class HomePage {
   protected readonly videos = signal<VideoRecord[]>([]);
 
   constructor() {
-    console.log('Home.constuctor()');
-    this.data.getUser().catch(failure => console.log('Home.constuctor() the member could not be read', failure));
+    this.logger.log('Home.constuctor()');
+    this.data
+      .getUser()
+      .catch(failure => this.logger.failure('Home.constuctor() the member could not be read', failure));
   }
 
   ionViewWillEnter(): void {
-    console.log('Home.ionViewWillEnter()');
+    this.logger.log('Home.ionViewWillEnter()');
     void this.doRefresh();
   }
 
   ionViewWillLeave(): void {
-    console.log('Home.ionViewWillLeave()');
+    this.logger.log('Home.ionViewWillLeave()');
     // Leaving stops whatever plays, here and in the other tab screens kept alive behind this one.
     EmbeddedVideoFrame.takeDownAll();
   }
 
   /** Stored videos on entry; a pull always asks the server. */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    console.log('Home.doRefresh()');
+    this.logger.log('Home.doRefresh()');
     const videos = await this.page.refreshing(() => this.data.getVideos('home', !!refresher), refresher);
     if (!videos) return;
-    for (const entry of videos) if (entry.video) console.log('loadVideo ' + entry.video);
+    for (const entry of videos) if (entry.video) this.logger.log('loadVideo ' + entry.video);
     this.videos.set(videos);
   }
 

@@ -3,6 +3,7 @@ import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { PageService } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { NewsCommentRecord, NewsRecord } from '../../services/records/news-record';
@@ -171,7 +172,7 @@ describe('NewsPage', () => {
     const t = setUp();
     await t.render();
     await t.publish([record(1, { like: true, likes: [{ name: 'Lucía', avatar: '', datetime: 1 }] })]);
-    t.data.sendNewsLike.mockRejectedValueOnce('Sin conexión');
+    t.data.sendNewsLike.mockRejectedValueOnce(new RequestFailure('Sin conexión'));
     await t.click(t.card(1).querySelector('.like-button'));
     await t.render();
     expect(t.card(1).querySelector<HTMLIonIconElement>('.like-button ion-icon')!.name).toBe('heart-outline');
@@ -189,7 +190,7 @@ describe('NewsPage', () => {
     expect(t.data.sendNewsComment).not.toHaveBeenCalled();
     expect(t.page.showLoading).not.toHaveBeenCalled();
 
-    t.data.sendNewsComment.mockRejectedValueOnce('No pudimos guardar tu comentario');
+    t.data.sendNewsComment.mockRejectedValueOnce(new RequestFailure('No pudimos guardar tu comentario'));
     await t.type(t.card(7).querySelector('ion-input'), 'Qué buena clase');
     const before = Date.now();
     await t.click(send);
@@ -201,7 +202,7 @@ describe('NewsPage', () => {
     expect(body['datetime']).toBeGreaterThanOrEqual(before);
     expect((t.card(7).querySelector('ion-input') as HTMLIonInputElement).value).toBe('');
     expect(t.page.hideLoading).toHaveBeenCalled();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('No pudimos guardar tu comentario');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('No pudimos guardar tu comentario'));
   });
 
   it('lists the comments of the chosen item from the newest list and posts the composer text on it', async () => {
@@ -234,11 +235,11 @@ describe('NewsPage', () => {
     expect(t.data.sendNewsComment).toHaveBeenCalledTimes(1);
 
     // A comment the server did not take comes back to the composer.
-    t.data.sendNewsComment.mockRejectedValueOnce('No pudimos guardar tu comentario');
+    t.data.sendNewsComment.mockRejectedValueOnce(new RequestFailure('No pudimos guardar tu comentario'));
     await t.type(t.root.querySelector('.composer-input'), 'Otra vez');
     await t.click(t.root.querySelector('.composer .send-button'));
     await t.render();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('No pudimos guardar tu comentario');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('No pudimos guardar tu comentario'));
     expect((t.root.querySelector('.composer-input') as HTMLIonTextareaElement).value).toBe('Otra vez');
   });
 

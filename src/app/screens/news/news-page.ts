@@ -54,6 +54,7 @@ import { NewsCommentRequest, NewsLikeRecord, NewsRecord } from '../../services/r
 import { RecordId } from '../../services/records/user-record';
 import { recordsOf, textOf, textsOf } from '../../common/answer-values';
 import { cardComments, commentCountLabel, foldedContent, hasMoreComments, isFoldable, likesLabel } from './news-card';
+import { Logger } from '../../services/logger';
 
 /** A news item as this screen holds it: the server's record and three fields of the screen's own. */
 export interface NewsItem extends NewsRecord {
@@ -109,6 +110,7 @@ const ENTER = 13;
 })
 export class NewsPage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
   private readonly browser = inject(InAppBrowser);
   private readonly route = inject(ActivatedRoute);
@@ -160,7 +162,7 @@ export class NewsPage {
       this.action.set(asMode(params.get('action')));
       this.filter.update(filter => ({ ...filter, id: params.get('id') }));
     });
-    this.data.getUser().catch(error => console.log('News.getUser()', error));
+    this.data.getUser().catch(error => this.logger.failure('News.getUser()', error));
     // The composer takes the focus as it shows, once its native field exists.
     effect(() => {
       void this.composer()
@@ -175,20 +177,20 @@ export class NewsPage {
 
   /** Reloads the list: the stored one on entering, the server's on a pull. */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    console.log('News.doRefresh()');
+    this.logger.log('News.doRefresh()');
     await this.page.refreshing(() => this.data.getNews(!!refresher), refresher);
   }
 
   /** Inverts the member's like at once; the server's list replaces everything moments later. */
   async sendNewsLike(item: NewsItem): Promise<void> {
-    console.log('News.sendNewsLike()', item.id);
+    this.logger.detail(() => `News.sendNewsLike() ${item.id}`, 'News.sendNewsLike()');
     const liked = !item.like;
     this.updateItem(item.id, current => ({ ...current, like: liked }));
     try {
       await this.data.sendNewsLike(item);
     } catch (error) {
       // A failed like says nothing: the heart stays as tapped until the next list.
-      console.log('News.sendNewsLike() failed', error);
+      this.logger.failure('News.sendNewsLike() failed', error);
       return;
     }
     const user = this.user();
@@ -220,14 +222,14 @@ export class NewsPage {
   }
 
   newsComments(item: NewsItem): void {
-    console.log('News.newsComments()', item.id);
+    this.logger.detail(() => `News.newsComments() ${item.id}`, 'News.newsComments()');
     this.selectedNew.set(item);
     this.action.set('comments');
     this.showModeList();
   }
 
   newsLikes(item: NewsItem): void {
-    console.log('News.newsLikes()', item.id);
+    this.logger.detail(() => `News.newsLikes() ${item.id}`, 'News.newsLikes()');
     this.selectedNew.set(item);
     this.action.set('likes');
     this.showModeList();
@@ -243,7 +245,7 @@ export class NewsPage {
 
   /** Opens the item's web address; any other kind of address (javascript:, data:, ...) is refused. */
   openLink(item: NewsItem): void {
-    console.log('News.openLink()', item.link);
+    this.logger.detail(() => `News.openLink() ${item.link}`, 'News.openLink()');
     if (!item.link) return;
     if (!isWebAddress(item.link)) {
       void this.page.showAlertError('El enlace de esta noticia no es una dirección web válida.');
@@ -354,7 +356,7 @@ export class NewsPage {
   }
 
   private async sendComment(newsId: RecordId, comment: string): Promise<boolean> {
-    console.log('News.sendNewsComment()', newsId);
+    this.logger.detail(() => `News.sendNewsComment() ${newsId}`, 'News.sendNewsComment()');
     const user = this.user();
     if (!user) return false;
     const body: NewsCommentRequest = { user_id: user.id, news_id: newsId, comment, datetime: Date.now() };

@@ -20,6 +20,7 @@ import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { NotificationRecord } from '../../services/records/notification-record';
 import { hasTarget, notificationTarget } from './notification-target';
+import { Logger } from '../../services/logger';
 
 @Component({
   selector: 'app-notifications-page',
@@ -46,6 +47,7 @@ import { hasTarget, notificationTarget } from './notification-target';
 })
 export class NotificationsPage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
 
   /** The stored list as last announced; none before it arrives and after a logout. */
@@ -70,14 +72,14 @@ export class NotificationsPage {
 
   /** Reloads the list: the stored one on entering, the server's on a pull. */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    console.log('Notifications.doRefresh()');
+    this.logger.log('Notifications.doRefresh()');
     await this.page.refreshing(() => this.data.getNotifications(!!refresher), refresher);
   }
 
   /** Opens what the notification is about. */
   goNotification(notification: NotificationRecord): void {
     const target = notificationTarget(notification);
-    console.log('Notifications.goNotification()', target);
+    this.logger.detail(() => `Notifications.goNotification() ${target}`, 'Notifications.goNotification()');
     if (target) void this.page.goPage(target);
   }
 

@@ -3,6 +3,7 @@ import { ActivatedRoute, ParamMap, convertToParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { PageService } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { OnlineAnswer, OnlineClassTypeDetail } from '../../services/records/online-record';
@@ -187,12 +188,12 @@ describe('OnlinePage', () => {
   it('a pull asks the server again; a failure keeps what was shown', async () => {
     const t = setUp({ action: 'tips' });
     await t.enter();
-    t.data.getVideos.mockRejectedValueOnce('Sin conexión con el servidor');
+    t.data.getVideos.mockRejectedValueOnce(new RequestFailure('Sin conexión con el servidor'));
     const refresher = { complete: vi.fn() };
     await t.fixture.componentInstance.doRefresh(refresher);
     await t.render();
     expect(t.data.getVideos).toHaveBeenLastCalledWith('tips', true);
-    expect(t.page.showAlertError).toHaveBeenCalledWith('Sin conexión con el servidor');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('Sin conexión con el servidor'));
     expect(t.page.hideLoading).toHaveBeenLastCalledWith(refresher);
     expect(t.all('.video')).toHaveLength(3);
   });

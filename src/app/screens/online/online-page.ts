@@ -30,6 +30,7 @@ import {
 } from '../../services/records/online-record';
 import { VideoRecord } from '../../services/records/video-record';
 import { ONLINE_START, ONLINE_TILES, onlineSection } from './online-section';
+import { Logger } from '../../services/logger';
 
 /** The online area: recorded classes per activity and the video sections, one screen per route. */
 @Component({
@@ -56,6 +57,7 @@ import { ONLINE_START, ONLINE_TILES, onlineSection } from './online-section';
 })
 export class OnlinePage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
   private readonly browser = inject(InAppBrowser);
   private readonly route = inject(ActivatedRoute);
@@ -107,7 +109,7 @@ export class OnlinePage {
 
   /** Shows the section's stored data when there is some; a pull asks the server. */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    console.log('Online.doRefresh() ' + this.action());
+    this.logger.log('Online.doRefresh() ' + this.action());
     const force = !!refresher;
     await this.page.refreshing(async () => {
       switch (this.view()) {
@@ -126,7 +128,7 @@ export class OnlinePage {
 
   /** Plays a recorded class from its web address; any other kind of address is refused. */
   protected play(clase: OnlineClassRecord): void {
-    console.log('Online.play()');
+    this.logger.log('Online.play()');
     if (!isWebAddress(clase.link)) {
       void this.page.showAlertError('El enlace de esta clase no es una dirección web válida.');
       return;
@@ -158,7 +160,7 @@ export class OnlinePage {
     try {
       await this.data.getUser();
     } catch (error) {
-      console.log('Online.getUser() ' + String(error));
+      this.logger.failure('Online.getUser()', error);
     }
   }
 }

@@ -3,6 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { BusyGuard } from '../../common/busy-guard';
 import { APP_SETTINGS } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
+import { Logger } from '../../services/logger';
 import { OverlayControllers } from '../../services/overlay-controllers';
 import { PageService } from '../../services/page.service';
 import { OutsideWindow } from '../../services/platform/outside-window';
@@ -34,6 +35,7 @@ export class AccountDeletionView {
   private readonly overlays = inject(OverlayControllers);
   private readonly outsideWindow = inject(OutsideWindow);
   private readonly settings = inject(APP_SETTINGS);
+  private readonly logger = inject(Logger);
 
   /** One confirmation, and one request, per tap. */
   private readonly deleting = new BusyGuard();
@@ -73,7 +75,7 @@ export class AccountDeletionView {
       void this.page.showAlertError(NO_PASSWORD_TEXT);
       return;
     }
-    console.log('User.deleteAccount()');
+    this.logger.log('User.deleteAccount()');
     // Read before the deletion: the mail names the member, and a deleted member is no longer held.
     const member = this.data.member();
     void this.page.showLoading('Eliminando cuenta...');
@@ -94,7 +96,7 @@ export class AccountDeletionView {
 
   private askByMail(member: ReturnType<DataService['member']>): void {
     if (!member) return;
-    console.log('User.deleteAccount() the server has no deletion: by mail');
+    this.logger.log('User.deleteAccount() the server has no deletion: by mail');
     this.outsideWindow.open(accountDeletionMail(this.settings.gymEmail, member));
     void this.page.showAlertInfo(DELETION_HEADER, BY_MAIL_TEXT);
   }

@@ -2,6 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Chart } from 'chart.js';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { TraineeClasesRecord } from '../../services/records/trainee-clases-record';
 import { TraineeCreditRecord } from '../../services/records/trainee-credits-record';
 import { ClassesView } from './classes-view';
@@ -91,7 +92,7 @@ describe('ClassesView', () => {
     const data = setUp();
     const t = await render(ClassesView);
     await t.view.loadClases();
-    data.getTraineeClases.mockRejectedValueOnce('Sin conexión');
+    data.getTraineeClases.mockRejectedValueOnce(new RequestFailure('Sin conexión'));
     await t.view.loadClases();
     await t.settle();
     expect(t.rows()).toHaveLength(2);

@@ -18,6 +18,7 @@ import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { TraineeClasesRecord } from '../../services/records/trainee-clases-record';
 import { loadOnMemberRefresh } from './member-refreshes';
+import { Logger } from '../../services/logger';
 
 /** The chart library travels in a chunk of its own, fetched with the first chart drawn. */
 const loadChartLibrary = () => import('./bar-chart').then(m => m.BarChart);
@@ -66,6 +67,7 @@ export const MONTH_NAMES = [
 })
 export class ClassesView {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   /** Moves on at each refresh of the member screen, which reloads this view's data. */
   readonly memberRefreshes = input(0);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
@@ -84,7 +86,7 @@ export class ClassesView {
     try {
       clases = await this.data.getTraineeClases(true);
     } catch (error) {
-      console.log('User.loadClases() failed', error);
+      this.logger.failure('User.loadClases() failed', error);
       return;
     }
     // Entries that are not records (a null, a text) are left out of the chart and the list.
@@ -94,7 +96,7 @@ export class ClassesView {
 
   /** Draws the bars of `clases.chart` in the order given, replacing any chart drawn before. */
   async createClassesChart(): Promise<void> {
-    console.log('User.createClassesChart()');
+    this.logger.log('User.createClassesChart()');
     const BarChart = await loadChartLibrary();
     const months = this.clases()?.chart ?? [];
     this.chart?.destroy();

@@ -7,6 +7,7 @@ import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { TraineeCreditRecord } from '../../services/records/trainee-credits-record';
 import { loadOnMemberRefresh } from './member-refreshes';
+import { Logger } from '../../services/logger';
 
 /** The member's credit movements, in the order the server sends them. */
 @Component({
@@ -34,6 +35,7 @@ import { loadOnMemberRefresh } from './member-refreshes';
 })
 export class CreditsView {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   /** Moves on at each refresh of the member screen, which reloads this view's data. */
   readonly memberRefreshes = input(0);
 
@@ -50,7 +52,7 @@ export class CreditsView {
       const credits = await this.data.getTraineeCredits(true);
       this.credits.set(Array.isArray(credits) ? credits : []);
     } catch (error) {
-      console.log('User.loadCredits() failed', error);
+      this.logger.failure('User.loadCredits() failed', error);
     }
   }
 

@@ -13,6 +13,7 @@ import { DevicePlatform } from '../../services/platform/device-platform';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { ShareSheet } from '../../services/platform/share-sheet';
 import { UserRecord } from '../../services/records/user-record';
+import { Logger } from '../../services/logger';
 
 /** Whether the medical certificate is up to date, and the blank and the member's medical forms. */
 @Component({
@@ -83,6 +84,7 @@ import { UserRecord } from '../../services/records/user-record';
 })
 export class MedicalFormView {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
   private readonly settings = inject(APP_SETTINGS);
   private readonly platform = inject(DevicePlatform);
@@ -107,7 +109,7 @@ export class MedicalFormView {
 
   /** "Ficha en blanco": the share sheet with the address of the blank form, or the clipboard where there is none. */
   async downloadMedicalForm(): Promise<void> {
-    console.log('User.downloadMedicalForm()');
+    this.logger.log('User.downloadMedicalForm()');
     const url = `${this.data.getServerUrl()}/files/ficha_medica.pdf`;
     const message = `Podés descargar la ficha médica de vortana desde este link: ${url}`;
     try {
@@ -121,12 +123,12 @@ export class MedicalFormView {
 
   /** "Ficha actual": the member's own form, through the online document viewer on Android. */
   downloadTraineeMedicalForm(): void {
-    console.log('User.downloadTraineeMedicalForm()');
+    this.logger.log('User.downloadTraineeMedicalForm()');
     let url = `${this.data.getServerUrl()}/files/trainees/${this.trainee()?.medic_form_file ?? ''}`;
     // The viewer takes the address as one query value: a query of its own (a signed address) stays in it.
     if (this.platform.isAndroid()) url = this.settings.documentViewerUrl + uriComponent(url);
     this.browser
       .open(url, '_blank', 'location=no,clearcache=yes,clearsessioncache=yes')
-      .catch(error => console.log('User.downloadTraineeMedicalForm() not opened', error));
+      .catch(error => this.logger.failure('User.downloadTraineeMedicalForm() not opened', error));
   }
 }

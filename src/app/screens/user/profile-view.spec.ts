@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { PageService } from '../../services/page.service';
 import { RecordId, UserRecord } from '../../services/records/user-record';
 import { fakePageService } from '../../services/testing/fake-page-service';
@@ -108,9 +109,9 @@ describe('ProfileView', () => {
     expect(t.reminders).toHaveBeenCalledTimes(1);
     expect(t.page.goBack).not.toHaveBeenCalled();
 
-    t.data.updateUserProfile.mockRejectedValueOnce('Perfil inválido');
+    t.data.updateUserProfile.mockRejectedValueOnce(new RequestFailure('Perfil inválido'));
     await t.view.updateProfile();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('Perfil inválido');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('Perfil inválido'));
     expect(t.view.profileForm().doing_what).toBe('Yoga');
   });
 

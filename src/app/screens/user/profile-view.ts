@@ -20,6 +20,7 @@ import {
   emptyProfileForm,
   profileFormComplete,
 } from './profile-form';
+import { Logger } from '../../services/logger';
 
 /** The newcomer questionnaire, answered right after signing up. */
 @Component({
@@ -31,6 +32,7 @@ import {
 })
 export class ProfileView {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
 
   readonly boxes = input<ParameterEntry[]>([]);
@@ -53,7 +55,7 @@ export class ProfileView {
       void this.page.showAlertError('Debés completar todas las preguntas!');
       return;
     }
-    console.log('User.updateProfile()');
+    this.logger.log('User.updateProfile()');
     const profile = composeProfileText(form);
     void this.page.showLoading('Actualizando perfil...');
     try {

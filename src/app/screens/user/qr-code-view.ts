@@ -20,6 +20,7 @@ import { APP_SETTINGS } from '../../config/app-settings';
 import { RecordId } from '../../services/records/user-record';
 import { drawQrCode } from './qr-drawing';
 import { ReadableCodeScreen } from './readable-code-screen';
+import { Logger } from '../../services/logger';
 
 /** A new check-in code is made this often while the code is on screen. */
 export const CHECK_IN_RENEWAL_MS = 5000;
@@ -106,6 +107,7 @@ export class QrCodeView {
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('qr');
 
   private readonly settings = inject(APP_SETTINGS);
+  private readonly logger = inject(Logger);
 
   /** The member whose code is shown; none, no code. */
   readonly memberId = input<RecordId | null | undefined>(undefined);
@@ -140,7 +142,7 @@ export class QrCodeView {
       try {
         drawQrCode(this.canvas().nativeElement, code, width);
       } catch (error) {
-        console.log('User.generateQrCode() not drawn', error);
+        this.logger.failure('User.generateQrCode() not drawn', error);
       }
     });
   }

@@ -2,6 +2,7 @@ import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@ang
 import { AppInfo } from '../../services/platform/app-info';
 import { KeepAwake } from '../../services/platform/keep-awake';
 import { ScreenBrightness } from '../../services/platform/screen-brightness';
+import { Logger } from '../../services/logger';
 
 /**
  * While the check-in code is on screen the phone stays awake at full brightness, so the entrance
@@ -12,6 +13,7 @@ import { ScreenBrightness } from '../../services/platform/screen-brightness';
 @Directive({ selector: '[appReadableCodeScreen]' })
 export class ReadableCodeScreen {
   private readonly keepAwake = inject(KeepAwake);
+  private readonly logger = inject(Logger);
   private readonly brightness = inject(ScreenBrightness);
 
   /** The code's page is the one in view. */
@@ -51,6 +53,6 @@ export class ReadableCodeScreen {
     const done = wanted
       ? Promise.all([this.keepAwake.keepAwake(), this.brightness.raise()])
       : Promise.all([this.keepAwake.allowSleep(), this.brightness.restore()]);
-    done.catch(error => console.log('User.readableCodeScreen() not applied', error));
+    done.catch(error => this.logger.failure('User.readableCodeScreen() not applied', error));
   }
 }

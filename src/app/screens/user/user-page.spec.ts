@@ -8,6 +8,7 @@ import { CheckInCode } from '../../common/check-in-code';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { AppInfo, WebAppInfo } from '../../services/platform/app-info';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { fakeMember } from '../../services/testing/fake-member';
 import { overlayControllersAtHand } from '../../services/testing/fake-overlays';
 import { PageService } from '../../services/page.service';
@@ -192,9 +193,9 @@ describe('UserPage frame', () => {
 
   it('reports a failed member load and loads nothing more', async () => {
     const t = await setUp('credits');
-    t.data.getUser.mockRejectedValueOnce('Sin conexión con el servidor.');
+    t.data.getUser.mockRejectedValueOnce(new RequestFailure('Sin conexión con el servidor.'));
     await t.enter();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('Sin conexión con el servidor.');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('Sin conexión con el servidor.'));
     expect(t.data.getTraineeCredits).not.toHaveBeenCalled();
   });
 });
@@ -304,9 +305,9 @@ describe('UserPage.updateUser', () => {
   it('keeps the form and stays on a server refusal', async () => {
     const t = await setUp('personalInfo');
     await t.enter();
-    t.data.updateUser.mockRejectedValueOnce('El email ya está en uso');
+    t.data.updateUser.mockRejectedValueOnce(new RequestFailure('El email ya está en uso'));
     await t.screen.updateUser();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('El email ya está en uso');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('El email ya está en uso'));
     expect(t.page.goPageRoot).not.toHaveBeenCalled();
     expect(t.page.hideLoading).toHaveBeenLastCalledWith();
     expect(t.screen.user()?.first_name).toBe('Lucía');
@@ -375,9 +376,9 @@ describe('UserPage.updatePicture', () => {
   it('puts the previous picture back after a failed upload, so "Guardar" still asks for a photo', async () => {
     const t = await setUp('personalInfo', member({ picture: '' }));
     await t.enter();
-    t.data.updateUserPicture.mockRejectedValueOnce('No se pudo guardar la imagen');
+    t.data.updateUserPicture.mockRejectedValueOnce(new RequestFailure('No se pudo guardar la imagen'));
     await t.screen.updatePicture();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('No se pudo guardar la imagen');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('No se pudo guardar la imagen'));
     expect(t.page.goPage).not.toHaveBeenCalled();
     expect(t.screen.user()?.picture).toBe('');
     expect(t.screen.usersImgPath()).toBe(`${SERVER}/img/users/`);
@@ -486,7 +487,7 @@ describe('UserPage check-in code', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     const timers = renewalTimers();
     const t = await setUp('qrCode');
-    t.data.getUser.mockRejectedValueOnce('Sin conexión');
+    t.data.getUser.mockRejectedValueOnce(new RequestFailure('Sin conexión'));
     await t.enter();
     expect(t.checkInCode()).toBe('');
     expect(timers()).toBe(0);
@@ -519,9 +520,9 @@ describe('UserPage view loads', () => {
     for (const action of ['credits', 'classes', 'wallet'] as const) {
       TestBed.resetTestingModule();
       const t = await setUp(action);
-      t.data.getTraineeCredits.mockRejectedValue('caído');
-      t.data.getTraineeClases.mockRejectedValue('caído');
-      t.data.getWallet.mockRejectedValue('caído');
+      t.data.getTraineeCredits.mockRejectedValue(new RequestFailure('caído'));
+      t.data.getTraineeClases.mockRejectedValue(new RequestFailure('caído'));
+      t.data.getWallet.mockRejectedValue(new RequestFailure('caído'));
       await t.enter();
       const load = { credits: t.data.getTraineeCredits, classes: t.data.getTraineeClases, wallet: t.data.getWallet }[
         action

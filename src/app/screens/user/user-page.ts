@@ -19,7 +19,7 @@ import { recordsOf } from '../../common/answer-values';
 import { BusyGuard } from '../../common/busy-guard';
 import { DataService } from '../../services/data.service';
 import { OverlayControllers } from '../../services/overlay-controllers';
-import { PageService, Refresher, failureText } from '../../services/page.service';
+import { PageService, Refresher } from '../../services/page.service';
 import { Camera } from '../../services/platform/camera';
 import { ParameterEntry } from '../../services/records/parameters-record';
 import { UserRecord } from '../../services/records/user-record';
@@ -32,6 +32,7 @@ import { personalInfoRefusal } from './personal-info-refusal';
 import { ProfileView } from './profile-view';
 import { QrCodeView } from './qr-code-view';
 import { WalletView } from './wallet-view';
+import { Logger } from '../../services/logger';
 
 /** The views of the member area, by the action of the route "user/:action". */
 export const USER_VIEW_TITLES: Record<string, string> = {
@@ -79,6 +80,7 @@ const PHOTO_FAILED = 'No se pudo tomar la foto.';
 })
 export class UserPage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
   private readonly camera = inject(Camera);
   // The alert's code comes on demand: the check-in screen, opened from this page, never waits for it.
@@ -140,7 +142,7 @@ export class UserPage {
    * The indicator goes as soon as the member is in; the view's loads run on after it.
    */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    console.log('User.doRefresh()');
+    this.logger.log('User.doRefresh()');
     // A pull asks for the member as the server has it: what was typed gives way.
     if (refresher) this.unsavedEdits.set({});
     const outcome = await this.page.refreshing(
@@ -169,13 +171,13 @@ export class UserPage {
 
   /** Takes a new profile photo with the front camera and uploads it. */
   async updatePicture(): Promise<void> {
-    console.log('User.updatePicture()');
+    this.logger.log('User.updatePicture()');
     let photo: string | null;
     try {
       photo = await this.camera.takeFrontPhoto();
     } catch (error) {
       // The camera's own texts are in English: the member reads ours, the log keeps the camera's.
-      console.log('User.updatePicture() the camera failed', failureText(error));
+      this.logger.failure('User.updatePicture() the camera failed', error);
       void this.page.showAlertError(PHOTO_FAILED);
       return;
     }
@@ -231,7 +233,7 @@ export class UserPage {
       void this.page.showAlertError(refusal);
       return;
     }
-    console.log('User.updateUser()');
+    this.logger.log('User.updateUser()');
     void this.page.showLoading('Actualizando datos...');
     try {
       await this.data.updateUser(user);
@@ -248,7 +250,7 @@ export class UserPage {
     try {
       this.boxes.set(recordsOf(await this.data.getBoxes()));
     } catch (error) {
-      console.log('User.loadBoxes() failed', error);
+      this.logger.failure('User.loadBoxes() failed', error);
     }
   }
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { PageService } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
 import { TraineeRecord, UserRecord } from '../../services/records/user-record';
@@ -137,7 +138,7 @@ describe('WalletView.loadWallet', () => {
   it('keeps the wallet it showed when the request fails, without a message', async () => {
     const t = setUp();
     await t.view.loadWallet();
-    t.data.getWallet.mockRejectedValueOnce('Sin conexión');
+    t.data.getWallet.mockRejectedValueOnce(new RequestFailure('Sin conexión'));
     await t.view.loadWallet();
     expect(t.view.wallet()?.credits_types).toHaveLength(3);
     expect(t.page.showAlertError).not.toHaveBeenCalled();
@@ -307,10 +308,10 @@ describe('WalletView.onlineSale', () => {
 
   it("hides the overlay and shows the server's text on failure, keeping the form", async () => {
     const t = await chosen();
-    t.data.onlineSale.mockRejectedValueOnce('No hay stock de créditos');
+    t.data.onlineSale.mockRejectedValueOnce(new RequestFailure('No hay stock de créditos'));
     await t.view.onlineSale();
     expect(t.page.hideLoading).toHaveBeenCalled();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('No hay stock de créditos');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('No hay stock de créditos'));
     expect(t.page.goPage).not.toHaveBeenCalled();
     expect(t.form()).toMatchObject({ credit_type_id: '1', payment_id: '10' });
   });

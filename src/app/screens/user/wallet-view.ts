@@ -21,6 +21,7 @@ import { UserRecord } from '../../services/records/user-record';
 import { OnlineSaleForm, WalletPaymentRecord, WalletRecord } from '../../services/records/wallet-record';
 import { discountedAmount } from './discounted-amount';
 import { loadOnMemberRefresh } from './member-refreshes';
+import { Logger } from '../../services/logger';
 
 /** The member's plan and the online purchase of credits, ending on the payment provider's page. */
 @Component({
@@ -43,6 +44,7 @@ import { loadOnMemberRefresh } from './member-refreshes';
 })
 export class WalletView {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   /** Moves on at each refresh of the member screen, which reloads this view's data. */
   readonly memberRefreshes = input(0);
   private readonly page = inject(PageService);
@@ -83,7 +85,7 @@ export class WalletView {
       wallet = await this.data.getWallet(true, code);
     } catch (error) {
       // Not reported: the view keeps the wallet it showed.
-      console.log('User.loadWallet() failed', error);
+      this.logger.failure('User.loadWallet() failed', error);
       return;
     }
     if (!wallet) return;
@@ -151,7 +153,7 @@ export class WalletView {
       void this.page.showAlertError('Tenés que seleccionar una forma de pago !!!');
       return;
     }
-    console.log('User.onlineSale()');
+    this.logger.log('User.onlineSale()');
     void this.page.showLoading('Procesando compra...');
     let answer;
     try {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
+import { RequestFailure } from '../../services/failures';
 import { PageService } from '../../services/page.service';
 import { UserRecord } from '../../services/records/user-record';
 import { WodRecord } from '../../services/records/wod-record';
@@ -169,10 +170,10 @@ describe('WodsPage', () => {
 
     const t = setUp(withCredits(5));
     await t.enter();
-    t.data.getWods.mockRejectedValueOnce('Sin conexión con el servidor');
+    t.data.getWods.mockRejectedValueOnce(new RequestFailure('Sin conexión con el servidor'));
     await t.fixture.componentInstance.doRefresh({ complete: vi.fn() });
     await t.render();
-    expect(t.page.showAlertError).toHaveBeenCalledWith('Sin conexión con el servidor');
+    expect(t.page.showAlertError).toHaveBeenCalledWith(new RequestFailure('Sin conexión con el servidor'));
     expect(t.descriptions()).toEqual(['EMOM 12\n  1) 10 burpees']);
   });
 });

@@ -21,6 +21,7 @@ import { PageService, Refresher } from '../../services/page.service';
 import { RecordId } from '../../services/records/user-record';
 import { WodRecord } from '../../services/records/wod-record';
 import { WodActivity, WodFilter, recomputeWods, selectWodActivity, shownWods } from './wod-selection';
+import { Logger } from '../../services/logger';
 
 /** The workouts of the day per activity, with the videos of their movements. */
 @Component({
@@ -47,6 +48,7 @@ import { WodActivity, WodFilter, recomputeWods, selectWodActivity, shownWods } f
 })
 export class WodsPage {
   private readonly data = inject(DataService);
+  private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
 
   protected readonly types = this.data.getWodsTypes();
@@ -73,7 +75,7 @@ export class WodsPage {
 
   /** Shows the stored list when there is one; a pull asks the server. */
   async doRefresh(refresher?: Refresher): Promise<void> {
-    console.log('Wods.doRefresh()');
+    this.logger.log('Wods.doRefresh()');
     await this.page.refreshing(async () => {
       this.takeWods(await this.data.getWods(null, !!refresher));
     }, refresher);
@@ -106,7 +108,7 @@ export class WodsPage {
     try {
       await this.data.getUser();
     } catch (error) {
-      console.log('Wods.getUser() ' + String(error));
+      this.logger.failure('Wods.getUser()', error);
     }
   }
 }

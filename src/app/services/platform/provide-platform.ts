@@ -1,5 +1,6 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { Logger } from '../logger';
 import { AppInfo, CapacitorAppInfo, WebAppInfo } from './app-info';
 import { AppStore, CapacitorAppStore, WebAppStore } from './app-store';
 import { CalendarFile, NativeCalendarFile, WebCalendarFile } from './calendar-file';
@@ -25,7 +26,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Provider
     { provide: DevicePlatform, useValue: new CapacitorDevicePlatform() },
     { provide: StoreEngine, useValue: native ? new NativeStoreEngine() : new WebStoreEngine() },
     { provide: SecretVault, useValue: native ? new CapacitorSecretVault() : new WebSecretVault() },
-    { provide: PushService, useValue: native ? new CapacitorPushService() : new WebPushService() },
+    {
+      provide: PushService,
+      useFactory: () => (native ? new CapacitorPushService(inject(Logger)) : new WebPushService()),
+    },
     { provide: SoundPlayer, useValue: native ? new CapacitorSoundPlayer() : new WebSoundPlayer() },
     { provide: AppInfo, useValue: native ? new CapacitorAppInfo() : new WebAppInfo() },
     { provide: AppStore, useValue: native ? new CapacitorAppStore() : new WebAppStore() },

@@ -16,6 +16,16 @@ function fakePush() {
   };
 }
 
+/** The lines the adapter logs, as a production build writes them. */
+function fakeLogger() {
+  const lines: string[] = [];
+  return {
+    lines,
+    log: (line: string) => void lines.push(line),
+    failure: (tag: string, error: unknown) => void lines.push(`${tag} ${String(error)}`),
+  };
+}
+
 const setup = (status: () => ReturnType<PushSetupPlugin['status']>): PushSetupPlugin => ({ status: vi.fn(status) });
 
 afterEach(() => vi.restoreAllMocks());
@@ -27,6 +37,7 @@ describe('CapacitorPushService', () => {
   ])('registers where the build has push (%s), on Android after creating the channel', async (platform, calls) => {
     const push = fakePush();
     const service = new CapacitorPushService(
+      fakeLogger(),
       push.plugin as never,
       setup(async () => ({ configured: true })),
       () => platform,
@@ -38,13 +49,15 @@ describe('CapacitorPushService', () => {
   it('still registers when Android refuses the channel', async () => {
     const push = fakePush();
     push.plugin.createChannel.mockRejectedValueOnce(new Error('no channel'));
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logger = fakeLogger();
     await new CapacitorPushService(
+      logger,
       push.plugin as never,
       setup(async () => ({ configured: true })),
       () => 'android',
     ).register();
     expect(push.plugin.register).toHaveBeenCalledTimes(1);
+    expect(logger.lines).toEqual(['PushService.createChannel() Error: no channel']);
   });
 
   it.each([
@@ -60,13 +73,13 @@ describe('CapacitorPushService', () => {
     ],
   ])('never registers in %s, and says why in one line however often it is asked', async (_name, status, line) => {
     const push = fakePush();
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const service = new CapacitorPushService(push.plugin as never, setup(status), () => 'android');
+    const logger = fakeLogger();
+    const service = new CapacitorPushService(logger, push.plugin as never, setup(status), () => 'android');
     await service.register();
     await service.register();
     expect(push.calls).toEqual([]);
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(String(log.mock.calls[0][0])).toMatch(line);
+    expect(logger.lines).toHaveLength(1);
+    expect(logger.lines[0]).toMatch(line);
     // Permission and the listeners work as before: nothing there touches the push service's token.
     await expect(service.requestPermissions()).resolves.toEqual({ receive: 'granted' });
   });

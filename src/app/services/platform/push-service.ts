@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Channel, PushNotifications } from '@capacitor/push-notifications';
+import { Logger } from '../logger';
 
 /** A notification as the push service delivers it; the app reads only its `data`. */
 export interface PushPayload {
@@ -67,6 +68,7 @@ export class CapacitorPushService extends PushService {
   private configured?: Promise<boolean>;
 
   constructor(
+    private readonly logger: Pick<Logger, 'log' | 'failure'>,
     private readonly push: PushPlugin = PushNotifications,
     private readonly setup: PushSetupPlugin = PushSetup,
     private readonly platform: () => string = () => Capacitor.getPlatform(),
@@ -85,7 +87,7 @@ export class CapacitorPushService extends PushService {
       // Without the channel Android still shows pushes, under FCM's fallback one: register anyway.
       await this.push
         .createChannel(PUSH_CHANNEL)
-        .catch(error => console.log('PushService.createChannel() ' + String(error)));
+        .catch(error => this.logger.failure('PushService.createChannel()', error));
     }
     return this.push.register();
   }
@@ -94,11 +96,11 @@ export class CapacitorPushService extends PushService {
   private pushConfigured(): Promise<boolean> {
     this.configured ??= this.setup.status().then(
       ({ configured, reason }) => {
-        if (!configured) console.log(`PushService.register() skipped: ${reason || 'this build has no push'}`);
+        if (!configured) this.logger.log(`PushService.register() skipped: ${reason || 'this build has no push'}`);
         return configured;
       },
       error => {
-        console.log('PushService.register() skipped: the build does not say whether it has push, ' + String(error));
+        this.logger.failure('PushService.register() skipped: the build does not say whether it has push,', error);
         return false;
       },
     );

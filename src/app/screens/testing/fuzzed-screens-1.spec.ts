@@ -1,0 +1,3 @@
+import { describeFuzzedScreens } from './fuzzed-screens';
+
+describeFuzzedScreens(0, 3);

@@ -1,0 +1,3 @@
+import { describeFuzzedLists } from './testing/cached-list-answers';
+
+describeFuzzedLists(1, 2);
