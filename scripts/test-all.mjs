@@ -154,7 +154,10 @@ async function unit(label = '', date) {
   const call = date ? atDate(date, 'npx', args) : { command: 'npx', args, env: {} };
   const result = await run(step, call.command, call.args, call.env);
   const report = readJson(file);
-  if (report) count(step, report.numPassedTests, report.numFailedTests, report.numPendingTests);
+  // A spec file that fails outside its tests (a failing hook, an import that throws) fails no test of
+  // its own and marks them skipped: it counts as one failure, so the closing line cannot read 0 failed.
+  const brokenFiles = report && report.numFailedTests === 0 && result.code !== 0 ? report.numFailedTestSuites || 1 : 0;
+  if (report) count(step, report.numPassedTests, report.numFailedTests + brokenFiles, report.numPendingTests);
   if (result.code !== 0 || !report) {
     broken = true;
     if (!report) fail(step, 'the unit tests did not run');

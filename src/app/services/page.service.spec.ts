@@ -90,7 +90,9 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 
 describe('PageService', () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    // The service's timers only: the run's IndexedDB (test-setup.ts) schedules its own work with
+    // setImmediate, and a store another spec file left busy must not count as this service polling.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 

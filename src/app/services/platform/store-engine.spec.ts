@@ -1,6 +1,6 @@
 import type { Storage as IonicStorage } from '@ionic/storage';
-import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { request } from './indexed-db';
 import { WebStoreEngine } from './store-engine';
 
@@ -41,20 +41,14 @@ async function expectSameStore(engine: WebStoreEngine, earlier: IonicStorage, va
   expect(await engine.get('later')).toStrictEqual(read);
 }
 
-// localforage looks for IndexedDB when it loads, so the fake one is in place before the first import.
-beforeAll(() => void Object.assign(globalThis, { indexedDB: new IDBFactory(), IDBKeyRange }));
-afterAll(() => {
-  const browser = globalThis as { indexedDB?: unknown; IDBKeyRange?: unknown };
-  delete browser.indexedDB;
-  delete browser.IDBKeyRange;
-});
-
 describe('WebStoreEngine on IndexedDB', () => {
   let engine: WebStoreEngine;
   let driver: string;
   let earlier: IonicStorage;
 
   beforeAll(async () => {
+    // The run's one IndexedDB (see test-setup.ts): this file starts from no store of that name.
+    await request(indexedDB.deleteDatabase('vortana'));
     engine = new WebStoreEngine();
     driver = await engine.open();
     earlier = await earlierBuildStore('IndexedDB');
