@@ -9,10 +9,10 @@ import { isBusy, isSeeded, openDatabase } from './db.ts';
 import { HasherBusy } from './hasher.ts';
 import { DEFAULT_SESSION_LIFETIMES, Sessions, type SessionLifetimes } from './sessions.ts';
 import { FileSigner } from './signed-files.ts';
-import { accountGuards } from './throttle.ts';
+import { accountGuards, LIMIT_STORE_CAPACITY } from './throttle.ts';
 import { ensureClases } from './timetable.ts';
 import { escapeHtml, page, sendPage } from './html.ts';
-import { accountRoutes } from './routes/account.ts';
+import { accountRoutes, RESET_PASSWORD_HOURS } from './routes/account.ts';
 import { classesRoutes } from './routes/classes.ts';
 import { contentRoutes } from './routes/content.ts';
 import { filesRoutes, serveApp } from './routes/files.ts';
@@ -38,6 +38,10 @@ export interface SandboxOptions {
   /** The sandbox's own origins (scheme, host and port it is reached at), allowed besides the app's. */
   ownOrigins?: string[];
   sessionLifetimes?: SessionLifetimes;
+  /** Keys each limit store holds (failures per DNI, per address...); tests use a small one. */
+  limitCapacity?: number;
+  /** How long a mailed password signs in; RESET_PASSWORD_HOURS when none is given. */
+  resetPasswordHours?: number;
 }
 
 /** How often the classes of the days ahead are made and expired sessions are removed. */
@@ -80,8 +84,9 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
     appDir: options.appDir,
     origins: [...ALLOWED_ORIGINS, ...(options.ownOrigins ?? [])],
     sessions: new Sessions(db, options.sessionLifetimes ?? DEFAULT_SESSION_LIFETIMES, now),
-    guards: accountGuards(() => now().getTime()),
+    guards: accountGuards(() => now().getTime(), options.limitCapacity ?? LIMIT_STORE_CAPACITY),
     files: new FileSigner(now),
+    resetPasswordHours: options.resetPasswordHours ?? RESET_PASSWORD_HOURS,
   };
   const app = Fastify({
     logger: false,
