@@ -198,6 +198,10 @@ describe('booking ids', () => {
       created_at TEXT NOT NULL, UNIQUE (clase_id, trainee_id));
       INSERT INTO old_i SELECT * FROM inscriptions; DROP TABLE inscriptions; ALTER TABLE old_i RENAME TO inscriptions;`);
     const before = count();
+    // The old file remembers ids past its last rows: the highest bookings were cancelled.
+    const seqBefore = (db.prepare('SELECT MAX(id) AS n FROM inscriptions').get() as { n: number }).n;
+    db.prepare('DELETE FROM inscriptions WHERE id > ?').run(seqBefore - 2);
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('inscriptions', ?)").run(seqBefore);
     db.close();
     const { buildSandbox, DEMO_CHECKIN_PASSPHRASE } = await import('../src/app.ts');
     const app = buildSandbox({ dbFile: sb.dbFile, passPhrase: DEMO_CHECKIN_PASSPHRASE });
@@ -207,7 +211,11 @@ describe('booking ids', () => {
     const sql = (after.prepare("SELECT sql FROM sqlite_master WHERE name = 'inscriptions'").get() as { sql: string })
       .sql;
     assert.match(sql, /AUTOINCREMENT/);
-    assert.equal((after.prepare('SELECT COUNT(*) AS n FROM inscriptions').get() as { n: number }).n, before);
+    assert.equal((after.prepare('SELECT COUNT(*) AS n FROM inscriptions').get() as { n: number }).n, before - 2);
+    const rows = after.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'inscriptions'").all() as {
+      seq: number;
+    }[];
+    assert.deepEqual(rows, [{ seq: seqBefore }], 'one row, past every id handed out');
     after.close();
   });
 });
