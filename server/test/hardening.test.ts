@@ -288,10 +288,9 @@ describe('member files and the reader', () => {
     const session = await sb.login('30111001');
     const signed = (await sb.get('/api/users/1', session)).json.trainee.medic_form_file as string;
     const plain = signed.split('/').pop()!;
-    assert.equal(
-      (await sb.app.inject({ url: `/files/trainees/${signed}` })).headers['content-type'],
-      'application/pdf',
-    );
+    const form = await sb.app.inject({ url: `/files/trainees/${signed}` });
+    assert.equal(form.headers['content-type'], 'application/pdf');
+    assert.equal(form.headers['cache-control'], 'private, no-store');
     const viewer = await sb.get(`/viewer?url=http://localhost:80/files/trainees/${signed}`);
     assert.match(viewer.body, new RegExp(`<iframe[^>]+src="/files/trainees/${signed.replace(/[.]/g, '\\.')}"`));
     const forged = signed.replace(/\.[A-Za-z0-9_-]{4}/, '.AAAA');
