@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, sandbox, test } from './support/app';
 
 /**
@@ -5,21 +7,24 @@ import { expect, sandbox, test } from './support/app';
  * decoy): the browser refuses to show it inside a page of another origin.
  */
 test('a page of another origin that frames the app gets nothing of it', async ({ page }) => {
-  const framer = 'http://framing-site.test/';
-  await page.route(framer, route =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><title>Otro sitio</title><iframe src="${sandbox.origin}/tabs/home" width="400" height="600"></iframe>`,
-    }),
-  );
-  // The app itself loads when opened directly, so the refusal below is the framing's.
-  await page.goto('/tabs/home');
-  await expect(page.locator('ion-app')).toBeAttached();
+  // Another origin on this machine: a page of its own on a free port, that frames the app. The frame's
+  // load event comes for the app and for the browser's refusal page alike.
+  const body =
+    '<!doctype html><title>Otro sitio</title>' +
+    `<iframe src="${sandbox.origin}/tabs/home" onload="document.title = 'cargado'" width="400" height="600"></iframe>`;
+  const other = createServer((_req, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(body));
+  await new Promise<void>(listening => other.listen(0, '127.0.0.1', listening));
+  try {
+    // The app itself loads when opened directly, so the refusal below is the framing's.
+    await page.goto('/tabs/home');
+    await expect(page.locator('ion-app')).toBeAttached();
 
-  const loaded = page.waitForEvent('framenavigated', frame => frame !== page.mainFrame());
-  await page.goto(framer);
-  const frame = await loaded;
-  await page.waitForLoadState('load');
-  expect(frame.url()).not.toContain('/tabs/home');
-  await expect(page.frameLocator('iframe').locator('ion-app')).toHaveCount(0);
+    await page.goto(`http://127.0.0.1:${(other.address() as AddressInfo).port}/`);
+    await expect(page).toHaveTitle('cargado');
+    const framed = page.frames().find(frame => frame !== page.mainFrame());
+    expect(framed?.url()).toBe('chrome-error://chromewebdata/');
+    expect(await framed?.locator('ion-app').count()).toBe(0);
+  } finally {
+    other.close();
+  }
 });

@@ -63,19 +63,21 @@ async function rate(name: string, parallel: number, seconds: number, one: (i: nu
   const end = Date.now() + seconds * 1000;
   let done = 0;
   let errors = 0;
+  let first = '';
   await Promise.all(
     Array.from({ length: parallel }, async (_, loop) => {
       while (Date.now() < end) {
         try {
           await one(loop * 1_000_000 + done);
-        } catch {
+        } catch (error) {
           errors++;
+          first ||= String(error).slice(0, 160);
         }
         done++;
       }
     }),
   );
-  console.log(`${name}: ${Math.round(done / seconds)}/s${errors ? ` (${errors} errors)` : ''}`);
+  console.log(`${name}: ${Math.round(done / seconds)}/s${errors ? ` (${errors} errors, first: ${first})` : ''}`);
 }
 
 const mode = process.argv[3] ?? 'all';
@@ -83,12 +85,30 @@ const mode = process.argv[3] ?? 'all';
 if (mode === 'all' || mode === 'load') {
   const lucia = (await login('30111001', 'vortana123', '127.0.0.1')).json;
   const session = { 'access-token': lucia.access_token, 'user-id': String(lucia.user_id) };
-  // Real logins: the demo members, each from its own address, so no per-address count is reached.
-  const dnis = ['30111002', '30111003', '30111004', '30111005', '30111006', '30111009', '30111010'];
+  // Real logins: members of their own, each loop signing its member in from ever new addresses.
+  const members = await Promise.all(
+    Array.from({ length: 16 }, async (_, i) => {
+      const dni = String(47000000 + Math.floor(Math.random() * 900000) * 10 + i);
+      const body = {
+        dni,
+        first_name: 'Carga',
+        last_name: 'Prueba',
+        sex: 'OTHER',
+        birthday: '1990-01-01',
+        cellular: '1155550000',
+        phone: '1144440000',
+        email: `carga${dni}@vortana.test`,
+        password: 'vortana123',
+        password_confirm: 'vortana123',
+      };
+      const made = (await send('POST', '/api/addUser', body, {}, addressOf(900 + i))).json;
+      if (!made?.access_token) throw new Error(JSON.stringify(made));
+      return dni;
+    }),
+  );
   let n = 0;
-  await rate('real logins from many addresses', 16, 5, async () => {
-    const i = n++;
-    const answer = await login(dnis[i % dnis.length], 'vortana123', addressOf(1000 + i));
+  await rate('real logins from many addresses', 16, 5, async loop => {
+    const answer = await login(members[Math.floor(loop / 1_000_000)], 'vortana123', addressOf(1000 + n++));
     if (!answer.json?.access_token) throw new Error(JSON.stringify(answer.json));
   });
   await rate('member read', 32, 5, async () => {
@@ -159,11 +179,18 @@ if (mode === 'all' || mode === 'attack') {
 
   // validateDni from one address.
   const t = Date.now();
-  const checks = await Promise.all(
-    Array.from({ length: 400 }, (_, i) =>
-      send('POST', '/api/validateDni', { dni: String(30111001 + (i % 10)) }, {}, '127.0.0.77'),
-    ),
-  );
+  const checks: (Answer | undefined)[] = [];
+  // In waves of 40, below the connection cap of one address.
+  for (let wave = 0; wave < 10; wave++)
+    checks.push(
+      ...(await Promise.all(
+        Array.from({ length: 40 }, (_, i) =>
+          send('POST', '/api/validateDni', { dni: String(30111001 + (i % 10)) }, {}, '127.0.0.77').catch(
+            () => undefined,
+          ),
+        ),
+      )),
+    );
   const throttled = checks.filter(a => /demasiados/.test(a.json?.error ?? '')).length;
   console.log(`validateDni: 400 from one address in ${Date.now() - t} ms, ${throttled} throttled`);
 
