@@ -197,9 +197,8 @@ test.describe('sign-in screen', () => {
     await expect(alert.locator('.alert-title')).toHaveText('ATENCIÓN');
     await expect(alert.locator('.alert-message')).toHaveText(/^Tu nueva contraseña fue enviada a \S+@\S+$/);
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    // The old password works until the mailed one is first used; from then on only the new one does.
+    // The first use of the mailed password makes it the password; from then on only the new one works.
     const signIn = (password: string) => request.post('/api/auth', { data: { login: dni, password } });
-    expect((await (await signIn(DEMO_PASSWORD)).json()).access_token).toBeTruthy();
     expect((await (await signIn(mailedPassword(dni))).json()).access_token).toBeTruthy();
     const login = await request.post('/api/auth', { data: { login: dni, password: DEMO_PASSWORD } });
     expect((await login.json()).error).toBeTruthy();

@@ -70,14 +70,17 @@ test('after a login the access token is nowhere in the browser storage nor the l
 }) => {
   const auth = page.waitForResponse(response => response.url().endsWith('/api/auth'));
   await loginAs(page, demo.complete);
-  const session = (await (await auth).json()) as { access_token: string; user_id: number };
+  const session = (await (await auth).json()) as { access_token: string; user_id: number; device_token: string };
   expect(session.access_token.length).toBeGreaterThan(8);
+  expect(session.device_token.length).toBeGreaterThan(8);
 
   // The member's own data reaches the store, so this is the store a member's run leaves behind.
   await expect.poll(() => rawBrowserStorage(page)).toContain('Lucía');
   const stored = await rawBrowserStorage(page);
-  expect(stored).toContain('vortana-vault/entries: session');
+  // The session and the server's token for this device, both sealed.
+  expect(stored).toContain('vortana-vault/entries: device session');
   expect(stored).toContain('CryptoKey(extractable=false)');
+  expect(stored).not.toContain(session.device_token);
   expect(stored).not.toContain(session.access_token);
   expect(consoleLines.join('\n')).not.toContain(session.access_token);
 

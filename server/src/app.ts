@@ -5,14 +5,15 @@ import rateLimit from '@fastify/rate-limit';
 import { Refusal, type Sandbox, TEXT } from './context.ts';
 import { attachSchemas } from './schemas.ts';
 import { ALLOWED_ORIGINS, registerCors } from './cors.ts';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, fitToFileLimit, guardConnections } from './connections.ts';
 import { isBusy, isSeeded, openDatabase } from './db.ts';
 import { HasherBusy } from './hasher.ts';
 import { DEFAULT_SESSION_LIFETIMES, Sessions, type SessionLifetimes } from './sessions.ts';
 import { FileSigner } from './signed-files.ts';
-import { accountGuards } from './throttle.ts';
+import { accountGuards, LIMIT_STORE_CAPACITY } from './throttle.ts';
 import { ensureClases } from './timetable.ts';
 import { escapeHtml, page, sendPage } from './html.ts';
-import { accountRoutes } from './routes/account.ts';
+import { accountRoutes, RESET_PASSWORD_HOURS } from './routes/account.ts';
 import { classesRoutes } from './routes/classes.ts';
 import { contentRoutes } from './routes/content.ts';
 import { deletionRoutes } from './routes/deletion.ts';
@@ -39,6 +40,14 @@ export interface SandboxOptions {
   /** The sandbox's own origins (scheme, host and port it is reached at), allowed besides the app's. */
   ownOrigins?: string[];
   sessionLifetimes?: SessionLifetimes;
+  /** Keys each limit store holds (failures per DNI, per address...); tests use a small one. */
+  limitCapacity?: number;
+  /** How long a mailed password signs in; RESET_PASSWORD_HOURS when none is given. */
+  resetPasswordHours?: number;
+  /** Timeouts and caps of the connections; DEFAULT_CONNECTION_LIMITS when none are given. */
+  connections?: ConnectionLimits;
+  /** Told when the process's file limit lowers the connection cap. */
+  warn?: (text: string) => void;
 }
 
 /** How often the classes of the days ahead are made and expired sessions are removed. */
@@ -81,11 +90,21 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
     appDir: options.appDir,
     origins: [...ALLOWED_ORIGINS, ...(options.ownOrigins ?? [])],
     sessions: new Sessions(db, options.sessionLifetimes ?? DEFAULT_SESSION_LIFETIMES, now),
-    guards: accountGuards(() => now().getTime()),
+    guards: accountGuards(() => now().getTime(), options.limitCapacity ?? LIMIT_STORE_CAPACITY),
     files: new FileSigner(now),
+    resetPasswordHours: options.resetPasswordHours ?? RESET_PASSWORD_HOURS,
   };
+  const connections = options.connections ?? DEFAULT_CONNECTION_LIMITS;
+  const fitted = fitToFileLimit(connections);
+  if (fitted.note) (options.warn ?? console.warn)(`sandbox: ${fitted.note}`);
   const app = Fastify({
     logger: false,
+    // An idle socket ends after this; the head, request and keep-alive timeouts are set below.
+    connectionTimeout: connections.requestMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    requestTimeout: connections.requestMs,
+    // The head and request timeouts are checked this often.
+    http: { connectionsCheckingInterval: Math.min(1000, connections.headersMs / 2) },
     bodyLimit: BODY_LIMIT,
     rewriteUrl: req => sb.files.rewrite(req, req.url ?? '/'),
     // Types are checked as they come: a list or a boolean never turns into an id.
@@ -94,6 +113,8 @@ export function buildSandbox(options: SandboxOptions): FastifyInstance {
     frameworkErrors: (_error, _req, reply: FastifyReply) =>
       void reply.status(400).send({ error: 'La dirección del pedido no es válida.' }),
   });
+
+  guardConnections(app.server, connections, fitted.total);
 
   // The app sends JSON text without naming a content type, so every body is read as JSON text.
   app.removeAllContentTypeParsers();

@@ -13,11 +13,15 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** Salt of the hash worked out for an account that cannot sign in, so its answer takes as long as any. */
+const DUMMY_SALT = Buffer.alloc(16);
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [kind, salt, key] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !key) return false;
+  const usable = kind === 'scrypt' && !!salt && !!key;
+  const actual = await scryptAsync(password, usable ? Buffer.from(salt, 'base64') : DUMMY_SALT);
+  if (!usable) return false;
   const expected = Buffer.from(key, 'base64');
-  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'));
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

@@ -17,6 +17,8 @@ export interface Sandbox {
   sessions: Sessions;
   guards: AccountGuards;
   files: FileSigner;
+  /** How long a mailed password signs in. */
+  resetPasswordHours: number;
 }
 
 /** A refused operation: answered as HTTP 200 with { error } so the app shows the text to the member. */
@@ -54,6 +56,7 @@ export interface UserRow {
   profile: string;
   password_hash: string;
   pending_password_hash: string;
+  pending_password_at: string;
 }
 
 export interface TraineeRow {

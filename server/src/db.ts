@@ -21,7 +21,7 @@ CREATE TABLE IF NOT EXISTS users (
   picture TEXT NOT NULL DEFAULT '', status TEXT NOT NULL, need_update INTEGER NOT NULL DEFAULT 0,
   box_id INTEGER REFERENCES boxes(id), profile TEXT NOT NULL DEFAULT '', password_hash TEXT NOT NULL,
   -- A forgotten-password reset waits here; the old password keeps working until this one is first used.
-  pending_password_hash TEXT NOT NULL DEFAULT '',
+  pending_password_hash TEXT NOT NULL DEFAULT '', pending_password_at TEXT NOT NULL DEFAULT '',
   platform_type TEXT NOT NULL DEFAULT '', version TEXT NOT NULL DEFAULT '', push_token TEXT NOT NULL DEFAULT '',
   demo INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
 
@@ -48,6 +48,10 @@ CREATE TABLE IF NOT EXISTS trainees (
   credit_type_id INTEGER REFERENCES credit_types(id), promotion_id INTEGER REFERENCES promotions(id),
   payment_id INTEGER REFERENCES payments(id), payment_validity TEXT NOT NULL DEFAULT '',
   subscriber_card TEXT NOT NULL DEFAULT '', subscriber_renewal_day INTEGER, subscriber_amount REAL);
+
+-- Devices a member signed in on: the token the server gave each lets it past the limits strangers meet.
+CREATE TABLE IF NOT EXISTS devices (
+  token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at TEXT NOT NULL);
 
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), created_at TEXT NOT NULL,
@@ -159,6 +163,7 @@ CREATE TABLE IF NOT EXISTS email_validations (
   created_at TEXT NOT NULL, used_at TEXT NOT NULL DEFAULT '');
 
 CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+CREATE INDEX IF NOT EXISTS devices_user ON devices (user_id);
 CREATE INDEX IF NOT EXISTS inscriptions_trainee ON inscriptions (trainee_id);
 CREATE INDEX IF NOT EXISTS clases_datetime ON clases (datetime);
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications (user_id);
@@ -195,13 +200,29 @@ function migrate(db: Db): void {
   if (!hasColumn(db, 'users', 'pending_password_hash')) {
     db.exec("ALTER TABLE users ADD COLUMN pending_password_hash TEXT NOT NULL DEFAULT ''");
   }
+  if (!hasColumn(db, 'users', 'pending_password_at')) {
+    db.exec("ALTER TABLE users ADD COLUMN pending_password_at TEXT NOT NULL DEFAULT ''");
+  }
   const inscriptions = db
     .prepare("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'inscriptions'")
     .get() as { sql: string } | undefined;
   if (inscriptions && !/AUTOINCREMENT/i.test(inscriptions.sql)) {
-    // Rebuilt with AUTOINCREMENT; the counter starts past every id the old table may have handed out.
+    // Rebuilt with AUTOINCREMENT; the counter starts past every id the old file may have handed out: the
+    // table's rows and any counter the file already kept for it, in the one row SQLite reads.
     db.transaction(() => {
-      const top = (db.prepare('SELECT MAX(id) AS n FROM inscriptions').get() as { n: number | null }).n ?? 0;
+      const sequenced = db.prepare("SELECT name FROM sqlite_master WHERE name = 'sqlite_sequence'").get()
+        ? (
+            db
+              .prepare(
+                "SELECT IFNULL(MAX(seq), 0) AS n FROM sqlite_sequence WHERE name IN ('inscriptions', 'inscriptions_new')",
+              )
+              .get() as { n: number }
+          ).n
+        : 0;
+      const top = Math.max(
+        sequenced,
+        (db.prepare('SELECT IFNULL(MAX(id), 0) AS n FROM inscriptions').get() as { n: number }).n,
+      );
       db.exec(`CREATE TABLE inscriptions_new (
         id INTEGER PRIMARY KEY AUTOINCREMENT, clase_id INTEGER NOT NULL REFERENCES clases(id),
         trainee_id INTEGER NOT NULL REFERENCES trainees(id), created_at TEXT NOT NULL, UNIQUE (clase_id, trainee_id));
@@ -209,10 +230,9 @@ function migrate(db: Db): void {
           SELECT id, clase_id, trainee_id, created_at FROM inscriptions;
         DROP TABLE inscriptions;
         ALTER TABLE inscriptions_new RENAME TO inscriptions;
-        CREATE INDEX IF NOT EXISTS inscriptions_trainee ON inscriptions (trainee_id);`);
-      db.prepare(
-        "INSERT OR REPLACE INTO sqlite_sequence (name, seq) VALUES ('inscriptions', MAX(?, (SELECT IFNULL(MAX(id), 0) FROM inscriptions)))",
-      ).run(top);
+        CREATE INDEX IF NOT EXISTS inscriptions_trainee ON inscriptions (trainee_id);
+        DELETE FROM sqlite_sequence WHERE name IN ('inscriptions', 'inscriptions_new');`);
+      db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('inscriptions', ?)").run(top);
     })();
   }
 }

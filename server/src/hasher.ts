@@ -42,6 +42,12 @@ interface Slot {
 let slots: Slot[] | undefined;
 const queue: Job[] = [];
 let nextId = 1;
+let started = 0;
+
+/** How many hashes were handed to the workers since the process started (a figure for tests and benches). */
+export function hashesStarted(): number {
+  return started;
+}
 
 function spawn(slot: Slot): void {
   const worker = new Worker(WORKER_SOURCE, { eval: true });
@@ -97,6 +103,7 @@ export function scryptQueued(
 ): Promise<Buffer> {
   slots ??= start();
   if (queue.length >= HASH_QUEUE_MAX) return Promise.reject(new HasherBusy());
+  started += 1;
   return new Promise((resolve, reject) => {
     queue.push({ id: nextId++, password, salt, length, options, resolve, reject });
     dispatch();

@@ -33,7 +33,7 @@ describe('log in and sign up', () => {
       token: 'FAKE_TOKEN',
     });
     assert.equal(answer.status, 200);
-    assert.deepEqual(Object.keys(answer.json).sort(), ['access_token', 'name', 'user_id']);
+    assert.deepEqual(Object.keys(answer.json).sort(), ['access_token', 'device_token', 'name', 'user_id']);
     assert.equal(answer.json.name, 'Lucía Fernández');
     assert.match(answer.json.access_token, /^[A-Za-z0-9_-]{40,}$/);
     const user = await sb.get('/api/users/1', { token: answer.json.access_token, userId: answer.json.user_id });

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
@@ -110,5 +110,43 @@ describe('the built app as a production host serves it', () => {
     const head = await sb.app.inject({ method: 'HEAD', url: '/chunk-3MQW4FZX.js' });
     assert.equal(head.statusCode, 200);
     assert.equal(head.body, '');
+  });
+});
+
+describe("the app page's security headers", () => {
+  const root = new URL('../../', import.meta.url);
+  const settings = { serverUrl: 'https://gimnasio.example.com/api', qrImageServiceUrl: 'https://qr.example.com/chart' };
+
+  it('sends the policy the build prints, with no framing, and the host example in the README sends the same', async () => {
+    const build: any = await import(new URL('scripts/content-policy.mjs', root).href);
+    const dir = mkdtempSync(join(tmpdir(), 'vortana-built-'));
+    const page = '<!doctype html><html><head><meta charset="utf-8"><title>Vortana</title></head><body></body></html>';
+    writeFileSync(join(dir, 'index.html'), build.withContentPolicy(page, build.contentPolicy(settings)));
+    const sb = await startSandbox({ appDir: dir });
+    const printed: string = build.contentPolicyHeader(settings);
+    assert.match(printed, /; frame-ancestors 'none'$/);
+    for (const url of ['/', '/index.html', '/tabs/home']) {
+      const answer = await sb.app.inject({ url });
+      assert.equal(answer.headers['content-security-policy'], printed, url);
+      assert.equal(answer.headers['x-frame-options'], 'DENY', url);
+    }
+    const script = await sb.app.inject({ url: '/chunk-NOTTHERE.js' });
+    assert.equal(script.headers['x-frame-options'], 'DENY', 'an unknown address is the page too');
+
+    const readme = readFileSync(new URL('README.md', root), 'utf8');
+    // The policy the README shows is the build's, with its settings named.
+    const shown = /prints the header that goes with it:\n\n```\n([\s\S]*?)\n```/.exec(readme)![1].replace(/\n/g, ' ');
+    const named = build
+      .contentPolicy(settings)
+      .replaceAll('https://gimnasio.example.com', '<serverUrl>')
+      .replaceAll('https://qr.example.com', '<qrImageServiceUrl>');
+    assert.equal(shown, named);
+    assert.match(readme, /Content-Security-Policy: <the policy above>; frame-ancestors 'none'/);
+    // The host example sends that header and the framing refusal with the page every app address ends at.
+    const nginx = /```nginx\n([\s\S]*?)```/.exec(readme)![1];
+    const pageBlock = /location = \/index\.html \{([\s\S]*?)\n {2}\}/.exec(nginx)?.[1] ?? '';
+    assert.match(pageBlock, /add_header Content-Security-Policy "<the header npm run build prints>" always;/);
+    assert.match(pageBlock, /add_header X-Frame-Options "DENY" always;/);
+    assert.match(nginx, /try_files \$uri \/index\.html;/);
   });
 });

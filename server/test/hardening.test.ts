@@ -48,18 +48,33 @@ describe('login throttling', () => {
 });
 
 describe('password reset and sessions', () => {
-  it('keeps the old password until the mailed one is used, then ends every other session', async () => {
+  it('makes the mailed password the password on its first use, and ends every other session', async () => {
     const sb = await startSandbox();
     const other = await sb.login('30111001');
     const reset = (await sb.post('/api/forgotPassword', { dni: '30111001' })).json;
     assert.deepEqual(reset, { email: 'l***@vortana.test' });
-    assert.ok((await login(sb, '30111001', 'vortana123')).json.access_token, 'the old password still works');
     const mailed = lastMailPassword(sb);
-    assert.equal((await sb.get('/api/users/1', other)).json.id, 1);
+    assert.equal((await sb.get('/api/users/1', other)).json.id, 1, 'asking for one ends nothing');
     const fresh = (await login(sb, '30111001', mailed)).json;
     assert.ok(fresh.access_token);
     assert.match((await sb.get('/api/users/1', other)).json.error, /sesión/);
     assert.equal((await login(sb, '30111001', 'vortana123')).json.error, 'DNI o contraseña incorrectos.');
+  });
+
+  it('voids the mailed password once it is a day old, or once the old one is used after the mail', async () => {
+    const cases: { name: string; after: (sb: TestSandbox, time: ReturnType<typeof clock>) => Promise<unknown> }[] = [
+      { name: 'a day passes', after: async (_sb, time) => time.advance(24 * 60 * 60_000 + 60_000) },
+      { name: 'the old password is used', after: sb => sb.login('30111001') },
+    ];
+    for (const { name, after } of cases) {
+      const time = clock();
+      const sb = await startSandbox({ now: time.now });
+      await sb.post('/api/forgotPassword', { dni: '30111001' });
+      const mailed = lastMailPassword(sb);
+      await after(sb, time);
+      assert.equal((await login(sb, '30111001', mailed)).json.error, 'DNI o contraseña incorrectos.', name);
+      assert.ok((await login(sb, '30111001', 'vortana123')).json.access_token, `${name}: the old one still works`);
+    }
   });
 
   it('limits resets per DNI and per address', async () => {
@@ -113,7 +128,12 @@ describe('load and locks', () => {
   it('answers a login flood beyond the hashing queue quickly instead of queueing it', async () => {
     const sb = await startSandbox();
     const answers = await Promise.all(
-      Array.from({ length: 80 }, (_, i) => sb.post('/api/auth', { login: String(41000000 + i), password: 'x' })),
+      Array.from({ length: 80 }, (_, i) =>
+        sb.request('POST', '/api/auth', {
+          body: { login: String(41000000 + i), password: 'x' },
+          from: `127.0.3.${i + 1}`,
+        }),
+      ),
     );
     assert.ok(answers.every(a => a.status === 200 && typeof a.json.error === 'string'));
     assert.ok(
@@ -178,6 +198,10 @@ describe('booking ids', () => {
       created_at TEXT NOT NULL, UNIQUE (clase_id, trainee_id));
       INSERT INTO old_i SELECT * FROM inscriptions; DROP TABLE inscriptions; ALTER TABLE old_i RENAME TO inscriptions;`);
     const before = count();
+    // The old file remembers ids past its last rows: the highest bookings were cancelled.
+    const seqBefore = (db.prepare('SELECT MAX(id) AS n FROM inscriptions').get() as { n: number }).n;
+    db.prepare('DELETE FROM inscriptions WHERE id > ?').run(seqBefore - 2);
+    db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('inscriptions', ?)").run(seqBefore);
     db.close();
     const { buildSandbox, DEMO_CHECKIN_PASSPHRASE } = await import('../src/app.ts');
     const app = buildSandbox({ dbFile: sb.dbFile, passPhrase: DEMO_CHECKIN_PASSPHRASE });
@@ -187,7 +211,11 @@ describe('booking ids', () => {
     const sql = (after.prepare("SELECT sql FROM sqlite_master WHERE name = 'inscriptions'").get() as { sql: string })
       .sql;
     assert.match(sql, /AUTOINCREMENT/);
-    assert.equal((after.prepare('SELECT COUNT(*) AS n FROM inscriptions').get() as { n: number }).n, before);
+    assert.equal((after.prepare('SELECT COUNT(*) AS n FROM inscriptions').get() as { n: number }).n, before - 2);
+    const rows = after.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'inscriptions'").all() as {
+      seq: number;
+    }[];
+    assert.deepEqual(rows, [{ seq: seqBefore }], 'one row, past every id handed out');
     after.close();
   });
 });
@@ -260,10 +288,9 @@ describe('member files and the reader', () => {
     const session = await sb.login('30111001');
     const signed = (await sb.get('/api/users/1', session)).json.trainee.medic_form_file as string;
     const plain = signed.split('/').pop()!;
-    assert.equal(
-      (await sb.app.inject({ url: `/files/trainees/${signed}` })).headers['content-type'],
-      'application/pdf',
-    );
+    const form = await sb.app.inject({ url: `/files/trainees/${signed}` });
+    assert.equal(form.headers['content-type'], 'application/pdf');
+    assert.equal(form.headers['cache-control'], 'private, no-store');
     const viewer = await sb.get(`/viewer?url=http://localhost:80/files/trainees/${signed}`);
     assert.match(viewer.body, new RegExp(`<iframe[^>]+src="/files/trainees/${signed.replace(/[.]/g, '\\.')}"`));
     const forged = signed.replace(/\.[A-Za-z0-9_-]{4}/, '.AAAA');

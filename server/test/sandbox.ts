@@ -48,7 +48,14 @@ export class TestSandbox {
   async request(
     method: string,
     url: string,
-    options: { body?: unknown; raw?: string; session?: Session; headers?: Record<string, string> } = {},
+    options: {
+      body?: unknown;
+      raw?: string;
+      session?: Session;
+      headers?: Record<string, string>;
+      /** The client address the request comes from. */
+      from?: string;
+    } = {},
   ): Promise<Answer> {
     const headers: Record<string, string> = { accept: '*/*', ...options.headers };
     if (options.session) {
@@ -56,7 +63,7 @@ export class TestSandbox {
       headers['user-id'] = String(options.session.userId);
     }
     const payload = options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    const res = await this.app.inject({ method: method as 'GET', url, headers, payload });
+    const res = await this.app.inject({ method: method as 'GET', url, headers, payload, remoteAddress: options.from });
     let json: unknown;
     try {
       json = JSON.parse(res.body);

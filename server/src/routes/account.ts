@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { hashPassword, newPassword, newSecret, secretHash, verifyPassword } from '../auth.ts';
+import { hashPassword, newPassword, newSecret, NO_LOGIN, secretHash, verifyPassword } from '../auth.ts';
 import {
   type Body,
   Refusal,
@@ -21,13 +21,16 @@ import {
 } from '../context.ts';
 import { escapeHtml, page, sendPage } from '../html.ts';
 import { userRecord } from '../records.ts';
-import { addDays, parseLocal, ymdhm } from '../dates.ts';
+import { addDays, addMinutes, parseLocal, ymdhm } from '../dates.ts';
+import { issueDevice, type KnownDevice, knownDevice } from '../devices.ts';
 import { filesLayout } from '../seed.ts';
-import { retryText } from '../throttle.ts';
+import { beginAll, beginLogin, retryText } from '../throttle.ts';
 
 /** Largest profile photo accepted, in bytes of JPEG data. */
 export const PICTURE_MAX_BYTES = 2 * 1024 * 1024;
 const VALIDATION_DAYS = 7;
+/** A mailed password signs in for this long after the mail, unless the old one is used meanwhile. */
+export const RESET_PASSWORD_HOURS = 24;
 const SEXES = ['MALE', 'FEMALE', 'OTHER'];
 
 const MSG = {
@@ -151,9 +154,22 @@ function deviceInfo(sb: Sandbox, userId: number, body: Body): void {
     .run(platform ?? null, version ?? null, token ?? null, userId);
 }
 
-function openSession(sb: Sandbox, user: UserRow) {
+/** The answer of a sign-in: the session, and the device token the app may send with its next sign-in. */
+function openSession(sb: Sandbox, user: UserRow, device?: KnownDevice) {
   const token = sb.sessions.open(user.id);
-  return { access_token: token, user_id: user.id, name: `${user.first_name} ${user.last_name}` };
+  const deviceToken = device?.token ?? issueDevice(sb, user.id);
+  return {
+    access_token: token,
+    user_id: user.id,
+    name: `${user.first_name} ${user.last_name}`,
+    device_token: deviceToken,
+  };
+}
+
+/** A mailed password is still good: sent within the last RESET_PASSWORD_HOURS. */
+function freshPending(sb: Sandbox, user: UserRow): boolean {
+  const sent = parseLocal(user.pending_password_at);
+  return !!sent && sent > addMinutes(sb.now(), -sb.resetPasswordHours * 60);
 }
 
 const tooManyLogins = (waitMs: number) => `Hiciste demasiados intentos fallidos. ${retryText(waitMs)}`;
@@ -189,34 +205,43 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     const body = objectBody(req.body);
     const login = textOf(body.login)?.trim().slice(0, 40) ?? '';
     const password = typeof body.password === 'string' ? body.password : '';
-    const { loginByDni, loginByAddress } = sb.guards;
-    const dniKey = `dni:${login}`;
-    const addressKey = `ip:${req.ip}`;
-    // Inside a wait or a lockout even the right password is refused, so guessing gains nothing there.
-    const wait = Math.max(loginByDni.waitFor(dniKey), loginByAddress.waitFor(addressKey));
-    if (wait > 0) refuse(tooManyLogins(wait));
     const user = findByDni.get(login) as UserRow | undefined;
-    const current = await verifyPassword(password, user?.password_hash ?? 'scrypt$AAAAAAAAAAAAAAAAAAAAAA==$AAAA');
-    const pending =
-      !current && !!user?.pending_password_hash && (await verifyPassword(password, user.pending_password_hash));
-    if (!user || (!current && !pending)) {
-      loginByDni.fail(dniKey);
-      loginByAddress.fail(addressKey);
-      refuse(MSG.login);
+    const device = user ? knownDevice(sb, req, body, user.id) : undefined;
+    // Every attempt is counted before its password is checked; inside a wait or a lockout even the
+    // right password is refused, so guessing gains nothing there.
+    const attempts = beginLogin(sb.guards, login, req.ip, device?.key);
+    if (typeof attempts === 'number') refuse(tooManyLogins(attempts));
+    let ok = false;
+    try {
+      const current = await verifyPassword(password, user?.password_hash ?? NO_LOGIN);
+      const pending =
+        !current && !!user && freshPending(sb, user) && (await verifyPassword(password, user.pending_password_hash));
+      if (!user || (!current && !pending)) refuse(MSG.login);
+      ok = true;
+      if (pending) {
+        // The first use of a reset password makes it the password and ends every other session.
+        db.prepare(
+          "UPDATE users SET password_hash = pending_password_hash, pending_password_hash = '', pending_password_at = '' WHERE id = ?",
+        ).run(user.id);
+        sb.sessions.endOthers(user.id);
+      } else if (user.pending_password_hash) {
+        // The owner still uses the old password: the mailed one is void.
+        db.prepare("UPDATE users SET pending_password_hash = '', pending_password_at = '' WHERE id = ?").run(user.id);
+      }
+      deviceInfo(sb, user.id, body);
+      return openSession(sb, user, device);
+    } catch (error) {
+      // A check that never ran (a full hashing queue) counts as no attempt.
+      if (!(error instanceof Refusal)) ok = true;
+      throw error;
+    } finally {
+      attempts.end(ok);
     }
-    loginByDni.succeed(dniKey);
-    if (pending) {
-      // The first use of a reset password makes it the password and ends every other session.
-      db.prepare("UPDATE users SET password_hash = pending_password_hash, pending_password_hash = '' WHERE id = ?").run(
-        user.id,
-      );
-      sb.sessions.endOthers(user.id);
-    }
-    deviceInfo(sb, user.id, body);
-    return openSession(sb, user);
   });
 
   app.post('/api/validateDni', async req => {
+    const wait = sb.guards.dniCheckByAddress.use(`ip:${req.ip}`);
+    if (wait > 0) refuse(`Hiciste demasiados pedidos. ${retryText(wait)}`);
     const dni = dniOf(objectBody(req.body).dni);
     if (findByDni.get(dni)) refuse(MSG.dniTaken);
     return { dni, validated: true };
@@ -268,13 +293,17 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     if (!user.email) refuse('Tu cuenta no tiene un email cargado, comunicate con nosotros.');
     const password = newPassword();
     // Kept aside: whoever asked for it, the member's own password keeps working until the new one is used.
-    db.prepare('UPDATE users SET pending_password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+    db.prepare('UPDATE users SET pending_password_hash = ?, pending_password_at = ? WHERE id = ?').run(
+      await hashPassword(password),
+      ymdhm(sb.now()),
+      user.id,
+    );
     sendMail(
       sb,
       user.email,
       'Tu nueva contraseña de Vortana',
       `Hola ${user.first_name}:\n\nTu nueva contraseña es: ${password}\n\n` +
-        'Tu contraseña anterior sigue sirviendo hasta que entres con la nueva.\n' +
+        `Sirve durante ${sb.resetPasswordHours} horas. Tu contraseña anterior sigue sirviendo: si entrás con ella, la nueva deja de valer.\n` +
         'Podés cambiarla cuando quieras desde el menú, en "Cambiar contraseña".\n\nEquipo Vortana',
     );
     return { email: maskEmail(user.email) };
@@ -284,14 +313,24 @@ export function accountRoutes(app: FastifyInstance, sb: Sandbox): void {
     const member = requireMember(sb, req);
     const body = objectBody(req.body);
     const current = typeof body.password === 'string' ? body.password : '';
-    if (!(await verifyPassword(current, member.user.password_hash))) refuse(MSG.currentPassword);
+    // Counted before the check, one at a time per member, like a sign-in.
+    const attempts = beginAll([[sb.guards.passwordChange, `user:${member.user.id}`]]);
+    if (typeof attempts === 'number') refuse(tooManyLogins(attempts));
+    let right = false;
+    try {
+      right = await verifyPassword(current, member.user.password_hash);
+    } catch (error) {
+      attempts.end(true);
+      throw error;
+    }
+    attempts.end(right);
+    if (!right) refuse(MSG.currentPassword);
     const next = passwordOf(body, 'new_password');
     if (next === current) refuse(MSG.samePassword);
     if (body.confirm_password !== next) refuse(MSG.newConfirm);
-    db.prepare("UPDATE users SET password_hash = ?, pending_password_hash = '' WHERE id = ?").run(
-      await hashPassword(next),
-      member.user.id,
-    );
+    db.prepare(
+      "UPDATE users SET password_hash = ?, pending_password_hash = '', pending_password_at = '' WHERE id = ?",
+    ).run(await hashPassword(next), member.user.id);
     sb.sessions.endOthers(member.user.id, String(req.headers['access-token']));
     return { message: 'Contraseña actualizada' };
   });

@@ -5,6 +5,7 @@ import { existsSync, statSync } from 'node:fs';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import type { Sandbox } from '../context.ts';
+import { pagePolicyHeader } from '../page-policy.ts';
 import { filesLayout } from '../seed.ts';
 
 const TYPES: Record<string, string> = {
@@ -63,6 +64,8 @@ export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_CHECKED = 'no-cache';
 /** Pictures keep their name for life (a new photo gets a new name), yet a day is enough to be safe. */
 export const CACHE_PICTURES = 'public, max-age=86400';
+/** A member's own documents: kept by no cache, shared or not. */
+export const CACHE_PRIVATE = 'private, no-store';
 
 /**
  * Sends a file through the static file server (validators, ranges, 304 answers) with the types, the
@@ -75,6 +78,8 @@ function sendFile(reply: FastifyReply, path: string, cacheControl?: string) {
   if (type === 'image/svg+xml')
     reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'");
   if (cacheControl) reply.header('cache-control', cacheControl);
+  if (basename(path) === 'index.html' && type.startsWith('text/html'))
+    reply.header('content-security-policy', pagePolicyHeader(path)).header('x-frame-options', 'DENY');
   return reply.sendFile(basename(path), dirname(path), { cacheControl: false, contentType: false, dotfiles: 'deny' });
 }
 
@@ -105,12 +110,14 @@ export function filesRoutes(app: FastifyInstance, sb: Sandbox): void {
     });
     await files.register(fastifyStatic, { root: sb.filesDir, serve: false });
 
-    const serveFrom = (dir: string) => async (req: FastifyRequest, reply: FastifyReply) => {
-      const { file } = req.params as { file: string };
-      const path = join(dir, file);
-      if (!FILE_NAME.test(file) || !isFile(path)) return reply.status(404).send({ error: 'Archivo inexistente' });
-      return sendFile(reply, path, CACHE_PICTURES);
-    };
+    const serveFrom =
+      (dir: string, cacheControl = CACHE_PICTURES) =>
+      async (req: FastifyRequest, reply: FastifyReply) => {
+        const { file } = req.params as { file: string };
+        const path = join(dir, file);
+        if (!FILE_NAME.test(file) || !isFile(path)) return reply.status(404).send({ error: 'Archivo inexistente' });
+        return sendFile(reply, path, cacheControl);
+      };
 
     files.get('/img/:folder/:file', async (req, reply) => {
       const { folder } = req.params as { folder: string };
@@ -118,7 +125,7 @@ export function filesRoutes(app: FastifyInstance, sb: Sandbox): void {
       if (!dir) return reply.status(404).send({ error: 'Archivo inexistente' });
       return serveFrom(dir)(req, reply);
     });
-    files.get('/files/trainees/:file', serveFrom(dirs.trainees));
+    files.get('/files/trainees/:file', serveFrom(dirs.trainees, CACHE_PRIVATE));
     files.get('/files/ficha_medica.pdf', async (_req, reply) => sendFile(reply, join(dirs.files, 'ficha_medica.pdf')));
 
     if (sb.appDir) {

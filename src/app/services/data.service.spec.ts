@@ -378,6 +378,29 @@ describe('DataService', () => {
       expect(openUrls(http)).toHaveLength(6);
     });
 
+    it('login sends the token the server gave this device, keeps the new one apart and past a logout', async () => {
+      const { data, http, vault } = await start();
+      TestBed.inject(FirstScreen).markAsDrawn();
+      const first = data.login({ login: '30111001', password: 'vortana123' });
+      const firstReq = await answer(http, api('auth'), { access_token: 'tok-1', user_id: 11, device_token: 'dev-1' });
+      expect(JSON.parse(firstReq.request.body as string).device_token).toBeUndefined();
+      await expect(first).resolves.toEqual({ access_token: 'tok-1', user_id: 11 });
+      expect(JSON.parse(vault.entries.get('session')!)).toEqual({ access_token: 'tok-1', user_id: 11 });
+      http
+        .match(() => true)
+        .forEach(req => req.flush(JSON.stringify(req.request.url.endsWith('users/11') ? { id: 11 } : [])));
+      await settle();
+      data.logout();
+      await settle();
+      http.match(() => true).forEach(req => req.flush(JSON.stringify([])));
+      expect(vault.entries.has('session')).toBe(false);
+      const again = data.login({ login: '30111001', password: 'vortana123' });
+      const againReq = await answer(http, api('auth'), { access_token: 'tok-2', user_id: 11, device_token: 'dev-1' });
+      expect(JSON.parse(againReq.request.body as string).device_token).toBe('dev-1');
+      await again;
+      expect(JSON.parse(vault.entries.get('device')!)).toBe('dev-1');
+    });
+
     it('a login the server refuses changes nothing', async () => {
       const { data, http, vault } = await start();
       const result = expect(data.login({ login: '1', password: 'x' })).rejects.toEqual(

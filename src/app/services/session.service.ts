@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiClient } from './api-client';
-import { CacheStore, SESSION_KEY } from './cache-store';
+import { CacheStore, DEVICE_KEY, SESSION_KEY } from './cache-store';
 import { DeviceInfo } from './device-info';
 import { RequestFailure } from './failures';
 import { ListRegistry } from './list-registry';
@@ -74,21 +74,28 @@ export class SessionService {
   }
 
   private async open(endpoint: 'auth' | 'addUser', form: LoginForm | SignUpForm): Promise<SessionRecord> {
+    const deviceToken = await this.store.get<string>(DEVICE_KEY).catch(() => null);
     Object.assign(form, {
       platform_type: this.device.getPLatformType() ?? null,
       version: this.device.getVersion(),
       token: this.device.getPushToken(),
+      ...(deviceToken ? { device_token: deviceToken } : {}),
     });
     const answer = await this.state.withinSession(() =>
       this.api.httpPost<SessionRecord | undefined>(endpoint, undefined, form),
     );
     if (!answer || !isPresent(answer.access_token) || !isPresent(answer.user_id))
       throw new RequestFailure(INVALID_SESSION_TEXT);
-    this.resume(answer);
+    const { device_token, ...session } = answer;
+    this.resume(session);
+    if (isPresent(device_token) && device_token !== deviceToken)
+      await this.store
+        .set(DEVICE_KEY, device_token)
+        .catch(error => this.logger.log('DataService.login() the device token could not be stored ' + String(error)));
     // Resolved once the session is kept, so the app can be reloaded right after the welcome.
     await this.store
-      .set(SESSION_KEY, answer)
+      .set(SESSION_KEY, session)
       .catch(error => this.logger.log('DataService.login() the session could not be stored ' + String(error)));
-    return answer;
+    return session;
   }
 }

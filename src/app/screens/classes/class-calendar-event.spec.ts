@@ -41,6 +41,23 @@ describe('the calendar event of a booked class', () => {
     );
   });
 
+  it('escapes the text and folds every line at 75 octets, as calendars read it', async () => {
+    const hostile = booking({
+      clase: {
+        clases_type: { name: 'Fun\rcional\u0000; ñandú, \\ '.repeat(6) },
+        box: { id: 1, name: 'Box Palermo' },
+      },
+    });
+    const text = await classEventText(hostile, bookingBox(hostile, BOXES), GYM_ZONE);
+    const raw = text.split('\r\n');
+    for (const line of raw) expect(new TextEncoder().encode(line).length).toBeLessThanOrEqual(75);
+    // Only CRLF line ends, and no other control character.
+    const controls = [...raw.join('')].filter(char => (char.codePointAt(0) ?? 0) < 32 || char === '\u007f');
+    expect(controls).toEqual([]);
+    const summary = (await eventLines(hostile)).find(line => line.startsWith('SUMMARY:'));
+    expect(summary).toBe(`SUMMARY:${'Fun\\ncional\\; ñandú\\, \\\\ '.repeat(6).trim()}`);
+  });
+
   it('reads the wall clock in the zone it is given', async () => {
     expect(await eventLines(booking(), 'Europe/Madrid')).toContain('DTSTART:20261228T173000Z');
   });

@@ -35,6 +35,44 @@ export function bookingBox(booking: BookedClass, boxes: readonly BoxPlace[] | nu
   return { name: box?.name ?? found?.name, address: found?.address };
 }
 
+/**
+ * A text value as iCalendar allows it: line ends become one newline (written escaped), and every
+ * other control character, which a calendar text may not hold, goes.
+ */
+function plainText(text: string | undefined): string {
+  const kept = (char: string) => {
+    const code = char.codePointAt(0) ?? 0;
+    return code === 10 || (code > 31 && code !== 127);
+  };
+  return [...(text ?? '').replace(/\r\n?/g, '\n')].filter(kept).join('');
+}
+
+/** Content lines longer than 75 octets folded (CRLF and a space), never inside a character. */
+export function foldLines(text: string): string {
+  const encoder = new TextEncoder();
+  return text
+    .split('\r\n')
+    .map(line => {
+      const parts: string[] = [];
+      let part = '';
+      let octets = 0;
+      for (const char of line) {
+        const size = encoder.encode(char).length;
+        // The first line holds 75 octets; the next ones 74 after their leading space.
+        if (octets + size > (parts.length === 0 ? 75 : 74)) {
+          parts.push(part);
+          part = '';
+          octets = 0;
+        }
+        part += char;
+        octets += size;
+      }
+      parts.push(part);
+      return parts.join('\r\n ');
+    })
+    .join('\r\n');
+}
+
 /** The event of a booked class; undefined when its start cannot be read. */
 export function classEventAttributes(
   booking: BookedClass,
@@ -43,14 +81,15 @@ export function classEventAttributes(
 ): EventAttributes | undefined {
   const start = zonedInstant(booking.datetime, timeZone);
   if (!start) return undefined;
-  const activity = booking.clase?.clases_type?.name?.trim() || 'Clase';
+  const activity = plainText(booking.clase?.clases_type?.name).trim() || 'Clase';
   const length = Number(booking.clase?.duration);
-  const place = [box.name, box.address].filter(text => !!text?.trim()).join(', ');
+  const boxName = plainText(box.name);
+  const place = [boxName, plainText(box.address)].filter(text => !!text.trim()).join(', ');
   return {
     productId: 'vortana/app',
     uid: classEventUid(booking),
     title: activity,
-    description: box.name ? `Tu clase de ${activity} en ${box.name}.` : `Tu clase de ${activity}.`,
+    description: boxName ? `Tu clase de ${activity} en ${boxName}.` : `Tu clase de ${activity}.`,
     ...(place ? { location: place } : {}),
     // The gym's wall-clock time turned into the instant, so the phone shows it in its own zone.
     start: start.getTime(),
@@ -71,7 +110,8 @@ export async function classEventText(booking: BookedClass, box: BoxPlace, timeZo
   const { createEvent } = loaded.default ?? loaded;
   const { error, value } = createEvent(attributes);
   if (error || !value) throw error ?? new Error('No se pudo armar el evento.');
-  return value;
+  // The generator's own folding counts characters, not octets: its lines are joined and folded again.
+  return foldLines(value.replace(/\r\n[ \t]/g, ''));
 }
 
 /** A file name a phone or browser accepts: the activity and the day, plain letters only. */

@@ -67,6 +67,8 @@ export interface SessionRecord {
   access_token: string;
   user_id: RecordId;
   name?: string;
+  /** The gym server's token for this device, answered by a sign-in; kept apart from the session. */
+  device_token?: string;
 }
 
 /** The login form of the sign-in screen; the last three members are completed by `login`. */
@@ -76,6 +78,7 @@ export interface LoginForm {
   platform_type?: string | null;
   version?: string | null;
   token?: string | null;
+  device_token?: string;
 }
 
 /** The sign-up form; `addUser` completes it with platform type, version and push token. */
