@@ -187,7 +187,7 @@ describe('account deletion', () => {
     assert.equal((await sb.get('/api/users/1', session)).json.first_name, 'Lucía', 'the session still works');
   });
 
-  it('counts wrong passwords as failed logins of the DNI, so a stolen token cannot guess on', async () => {
+  it("counts wrong passwords with the member's password-change guesses, so a stolen token cannot guess on", async () => {
     // The clock stands still: the wait after the free failures never runs out within the test.
     const sb = await startSandbox({ now: () => new Date(2026, 5, 10, 10, 0) });
     const session = await sb.login(LUCIA);
@@ -196,9 +196,15 @@ describe('account deletion', () => {
     }
     assert.match((await deleteUser(sb, session)).json.error, /^Hiciste demasiados intentos fallidos\. Probá de nuevo/);
     assert.match(
-      (await sb.post('/api/auth', { login: LUCIA, password: PASSWORD })).json.error,
+      (
+        await sb.post(
+          '/api/changePassword',
+          { password: PASSWORD, new_password: 'otra1234', confirm_password: 'otra1234' },
+          session,
+        )
+      ).json.error,
       /^Hiciste demasiados intentos fallidos/,
-      'the login of that DNI waits too',
+      'the password change of that member waits too',
     );
     assert.equal((await userRow(sb, 1)).user.dni, LUCIA);
   });

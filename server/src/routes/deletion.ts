@@ -4,7 +4,7 @@ import { basename, join } from 'node:path';
 import { NO_LOGIN, verifyPassword } from '../auth.ts';
 import { type Member, objectBody, refuse, requireMember, type Sandbox } from '../context.ts';
 import { filesLayout } from '../seed.ts';
-import { retryText } from '../throttle.ts';
+import { beginAll, retryText } from '../throttle.ts';
 
 /** The status of an anonymised member: no login, no booking, no reader check. */
 export const DELETED_STATUS = 'DELETED';
@@ -59,7 +59,7 @@ function anonymise(sb: Sandbox, { user, trainee }: Member): void {
 
 /**
  * POST /api/deleteUser: the member of the token deletes the account, confirming it with the current
- * password so that a token alone cannot. Wrong passwords count as failed logins of the member's DNI.
+ * password so that a token alone cannot. Wrong passwords count with the member's password-change guesses.
  */
 export function deletionRoutes(app: FastifyInstance, sb: Sandbox): void {
   app.post(
@@ -69,14 +69,16 @@ export function deletionRoutes(app: FastifyInstance, sb: Sandbox): void {
       const member = requireMember(sb, req);
       const body = objectBody(req.body);
       const password = typeof body.password === 'string' ? body.password : '';
-      const key = `dni:${member.user.dni}`;
-      const wait = sb.guards.loginByDni.waitFor(key);
-      if (wait > 0) refuse(MSG.tooMany(wait));
-      if (!(await verifyPassword(password, member.user.password_hash))) {
-        sb.guards.loginByDni.fail(key);
-        refuse(MSG.password);
+      // Counted before the check, one at a time, with the password change's guesses of the same member.
+      const attempts = beginAll([[sb.guards.passwordChange, `user:${member.user.id}`]]);
+      if (typeof attempts === 'number') refuse(MSG.tooMany(attempts));
+      let right = false;
+      try {
+        right = await verifyPassword(password, member.user.password_hash);
+      } finally {
+        attempts.end(right);
       }
-      sb.guards.loginByDni.succeed(key);
+      if (!right) refuse(MSG.password);
       anonymise(sb, member);
       return { message: MSG.deleted };
     },
