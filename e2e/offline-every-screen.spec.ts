@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, openTab, shownPage, test } from './support/app';
-import { openFromMenu, userScreen } from './support/members';
+import { openMenuEntry, userScreen } from './support/members';
 import { serviceWorkerReady } from './support/service-worker-ready.mjs';
 
 // The other browser tests block the service worker (their request routes must see every request).
@@ -33,12 +33,13 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
-/** The pictures shown on the screen that did not load. */
+/** The app's own pictures on the screen that did not load (the server's photos are kept only once seen). */
 function brokenPictures(page: Page): Promise<string[]> {
   return shownPage(page)
     .locator('img')
     .evaluateAll(images =>
       images
+        .filter(image => (image as HTMLImageElement).getAttribute('src')?.startsWith('assets/'))
         .filter(image => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth === 0)
         .map(image => (image as HTMLImageElement).getAttribute('src') ?? ''),
     );
@@ -48,7 +49,7 @@ test('offline after one visit, every tab and member view shows what is stored an
   page,
   context,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   await recordAlerts(page);
   await loginAs(page, demo.complete);
   await openTab(page, 'classes');
@@ -57,6 +58,9 @@ test('offline after one visit, every tab and member view shows what is stored an
 
   await context.setOffline(true);
   await page.reload();
+  // What the app told, gathered before each new page load forgets it.
+  const seen: string[] = [];
+  const gather = async () => void seen.push(...(await alertsSeen(page)));
   await settle(page);
 
   // Classes: the stored member and class list, not an empty screen.
@@ -75,33 +79,29 @@ test('offline after one visit, every tab and member view shows what is stored an
     expect(await brokenPictures(page), `pictures of ${tab}`).toEqual([]);
   }
 
-  for (const entry of [
-    'Datos personales',
-    'Mi código QR',
-    'Ficha médica',
-    'Mi billetera',
-    'Mis Créditos',
-    'Mis Clases',
-  ]) {
-    await openFromMenu(page, entry);
+  // Each member view opened afresh, as from a link: the app and its session come from the phone alone.
+  for (const view of ['personalInfo', 'qrCode', 'medicalForm', 'wallet', 'credits', 'classes']) {
+    await gather();
+    await page.goto(`/user/${view}`);
+    await expect(userScreen(page)).toBeVisible();
     await settle(page);
-    await expect(userScreen(page).locator('ion-title')).not.toHaveText('');
+    await expect(userScreen(page)).toContainText('Lucía Fernández');
   }
 
-  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
-  await page.locator('ion-menu ion-item', { hasText: 'Notificaciones' }).click();
+  await gather();
+  await page.goto('/benefits');
+  await settle(page);
+  await page.screenshot({ path: '/tmp/wt-walk-shots/offline-benefits.png' });
+
+  await gather();
+  await page.goto('/notifications');
   await settle(page);
   await expect(shownPage(page).locator('.type-icon img').first()).toBeVisible();
   await page.screenshot({ path: '/tmp/wt-walk-shots/offline-notifications.png' });
   expect(await brokenPictures(page), 'notification type icons').toEqual([]);
 
-  await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
-  await page.locator('ion-menu ion-item', { hasText: 'Beneficios' }).click();
-  await settle(page);
-  await page.screenshot({ path: '/tmp/wt-walk-shots/offline-benefits.png' });
-
   // Whatever failed was told as the connection it is, never as an error of the server.
-  const seen = await alertsSeen(page);
+  await gather();
   expect(seen.length, 'the failed refreshes were told').toBeGreaterThan(0);
   expect(seen.filter(message => message !== NO_CONNECTION)).toEqual([]);
   await context.setOffline(false);

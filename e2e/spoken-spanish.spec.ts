@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, openTab, test } from './support/app';
-import { openFromMenu, userScreen } from './support/members';
+import { openFromMenu, openMenuEntry, userScreen } from './support/members';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -17,12 +17,11 @@ test('every search bar and menu button speaks Spanish', async ({ page }) => {
     () => openTab(page, 'news'),
     () => openTab(page, 'online/main').then(() => page.locator('.tile').first().click()),
     async () => {
-      await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
-      await page.locator('ion-menu ion-item', { hasText: 'Notificaciones' }).click();
+      await openMenuEntry(page, 'Beneficios');
     },
     async () => {
-      await page.locator('ion-menu').evaluate(menu => (menu as HTMLIonMenuElement).open());
-      await page.locator('ion-menu ion-item', { hasText: 'Beneficios' }).click();
+      await page.goBack();
+      await openMenuEntry(page, 'Notificaciones');
     },
   ]) {
     await open();

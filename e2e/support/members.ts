@@ -73,6 +73,20 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await expect(userScreen(page)).toBeVisible();
 }
 
+/**
+ * Taps an entry of the side menu, opened by script. A menu asked to open while a screen is still
+ * moving in stays shut, so the opening is asked again until the entry shows.
+ */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  const item = page.locator('ion-menu ion-item', { hasText: entry });
+  await expect(async () => {
+    // Not awaited in the page: an opening refused while the screen moves never settles.
+    await page.locator('ion-menu').evaluate(menu => void (menu as HTMLIonMenuElement).open());
+    await expect(item).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await item.click();
+}
+
 /** The member-area screen in view (Ionic keeps the screens left behind in the document, hidden). */
 export function userScreen(page: Page) {
   return page.locator('app-user-page.ion-page:not(.ion-page-hidden)').last();
