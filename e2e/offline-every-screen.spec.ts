@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, loginAs, openTab, shownPage, test } from './support/app';
-import { openMenuEntry, userScreen } from './support/members';
+import { userScreen } from './support/members';
 import { serviceWorkerReady } from './support/service-worker-ready.mjs';
 
 // The other browser tests block the service worker (their request routes must see every request).
