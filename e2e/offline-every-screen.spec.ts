@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, loginAs, openTab, shownPage, test } from './support/app';
-import { userScreen } from './support/members';
+import { demo, expect, loginAs, shownPage, test } from './support/app';
+import { openTabFromMenu, userScreen } from './support/members';
 import { serviceWorkerReady } from './support/service-worker-ready.mjs';
 
 // The other browser tests block the service worker (their request routes must see every request).
@@ -52,7 +52,7 @@ test('offline after one visit, every tab and member view shows what is stored an
   test.setTimeout(120_000);
   await recordAlerts(page);
   await loginAs(page, demo.complete);
-  await openTab(page, 'classes');
+  await openTabFromMenu(page, 'classes');
   await expect(shownPage(page).locator('.greeting span')).toHaveText('¡Hola Lucía!');
   expect(await page.evaluate(serviceWorkerReady, ['artwork']), 'the service worker holds the app').toBe(true);
 
@@ -64,7 +64,7 @@ test('offline after one visit, every tab and member view shows what is stored an
   await settle(page);
 
   // Classes: the stored member and class list, not an empty screen.
-  await openTab(page, 'classes');
+  await openTabFromMenu(page, 'classes');
   await settle(page);
   const classes = shownPage(page);
   await expect(classes.locator('.greeting span')).toHaveText('¡Hola Lucía!');
@@ -73,7 +73,7 @@ test('offline after one visit, every tab and member view shows what is stored an
   await page.screenshot({ path: '/tmp/wt-walk-shots/offline-classes.png' });
 
   for (const tab of ['wods', 'news', 'calendar', 'online/main']) {
-    await openTab(page, tab);
+    await openTabFromMenu(page, tab);
     await settle(page);
     await page.screenshot({ path: `/tmp/wt-walk-shots/offline-${tab.replace('/', '-')}.png` });
     expect(await brokenPictures(page), `pictures of ${tab}`).toEqual([]);

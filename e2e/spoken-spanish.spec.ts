@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { demo, expect, loginAs, openTab, test } from './support/app';
-import { openFromMenu, openMenuEntry, userScreen } from './support/members';
+import { demo, expect, loginAs, test } from './support/app';
+import { openFromMenu, openMenuEntry, openTabFromMenu, userScreen } from './support/members';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -14,8 +14,8 @@ const ENGLISH = /"search text"|"reset"|button "menu"|searchbox "search text"/i;
 test('every search bar and menu button speaks Spanish', async ({ page }) => {
   await loginAs(page, demo.complete);
   for (const open of [
-    () => openTab(page, 'news'),
-    () => openTab(page, 'online/main').then(() => page.locator('.tile').first().click()),
+    () => openTabFromMenu(page, 'news'),
+    () => openTabFromMenu(page, 'online/main').then(() => page.locator('.tile').first().click()),
     async () => {
       await openMenuEntry(page, 'Beneficios');
     },
