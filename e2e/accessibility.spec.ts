@@ -39,6 +39,11 @@ const EXCLUDED: readonly { selector: string; looks: readonly Look[]; why: string
     why: 'the outlined certificate buttons in the danger red: red text on white, 3.3:1',
   },
   {
+    selector: 'app-medical-form-view .state',
+    looks: ['light'],
+    why: 'the certificate state, outlined like the buttons: teal (2.5:1) or danger red (3.3:1) on white',
+  },
+  {
     selector: 'ion-menu ion-label.ion-color-danger',
     looks: ['light'],
     why: '"Cerrar Sesión" in the danger red, 3.3:1',

@@ -58,7 +58,8 @@ test.describe('medical form', () => {
       await loginAs(page, dni);
       await openFromMenu(page, 'Ficha médica');
       const buttons = userScreen(page).locator('app-medical-form-view ion-button');
-      await expect(buttons.first()).toHaveText(state);
+      await expect(userScreen(page).getByRole('status')).toHaveText(state);
+      await expect(buttons.filter({ hasText: 'Apto médico' })).toHaveCount(0);
       await expect(buttons.filter({ hasText: 'Ficha actual' })).toHaveCount(formOnFile ? 1 : 0);
       await expect(buttons.last()).toHaveText('Ficha en blanco');
       await page.screenshot({ path: test.info().outputPath(`user-medical-form-${dni}.png`) });

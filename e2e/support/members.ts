@@ -73,6 +73,25 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await expect(userScreen(page)).toBeVisible();
 }
 
+/**
+ * Taps an entry of the side menu, opened by script. A menu asked to open while a screen is still
+ * moving in stays shut (or shuts again), so the opening is asked again until the entry takes the tap.
+ */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  const item = page.locator('ion-menu ion-item', { hasText: entry });
+  await expect(async () => {
+    // Not awaited in the page: an opening refused while the screen moves never settles.
+    await page.locator('ion-menu').evaluate(menu => void (menu as HTMLIonMenuElement).open());
+    await item.click({ timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
+
+/** Reaches a tab as a member does, through the side menu's "Inicio" and the tab's button. */
+export async function openTabFromMenu(page: Page, tab: string): Promise<void> {
+  await openMenuEntry(page, 'Inicio');
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+}
+
 /** The member-area screen in view (Ionic keeps the screens left behind in the document, hidden). */
 export function userScreen(page: Page) {
   return page.locator('app-user-page.ion-page:not(.ion-page-hidden)').last();

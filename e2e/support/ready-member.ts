@@ -8,16 +8,15 @@ const Database = createRequire(path.resolve('server/package.json'))(
   'better-sqlite3',
 ) as typeof import('better-sqlite3');
 
-/** A member of this run alone with a photo, a validated mail and `credits` to book with. */
+/** A member of this run alone with a photo, a validated mail, a medical certificate on file and `credits` to book with. */
 export async function readyMember(request: APIRequestContext, page: Page, credits = 5): Promise<FreshMember> {
   const member = await signUpMember(request, page);
   const db = new Database(sandboxDb);
   try {
     db.prepare("UPDATE users SET email_validation = '2026-01-01 10:00' WHERE id = ?").run(member.id);
-    db.prepare("UPDATE trainees SET credits = ?, credits_expiration_date = '' WHERE user_id = ?").run(
-      credits,
-      member.id,
-    );
+    db.prepare(
+      "UPDATE trainees SET credits = ?, credits_expiration_date = '', medic_form_expiration_date = '2099-12-31' WHERE user_id = ?",
+    ).run(credits, member.id);
   } finally {
     db.close();
   }

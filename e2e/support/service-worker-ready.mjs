@@ -1,6 +1,9 @@
 // Runs in the page (page.evaluate): resolves once the service worker holds every file of the app's
-// "app" group, so the app can open without a connection. Resolves at once where no worker registers.
-export async function serviceWorkerReady() {
+// "app" group (and of the other groups named), so the app can open without a connection. Resolves at
+// once where no worker registers.
+/** @param {unknown} [groups] the asset groups to wait for besides "app" */
+export async function serviceWorkerReady(groups) {
+  const names = ['app', ...(Array.isArray(groups) ? groups : [])];
   if (!('serviceWorker' in navigator)) return false;
   const registration = await Promise.race([
     navigator.serviceWorker.ready,
@@ -8,12 +11,15 @@ export async function serviceWorkerReady() {
   ]);
   if (!registration) return false;
   const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
-  const files = manifest.assetGroups.find(group => group.name === 'app').urls;
-  for (let i = 0; i < 240; i++) {
+  const held = async group => {
+    const files = manifest.assetGroups.find(entry => entry.name === group).urls;
     let count = 0;
     for (const name of await caches.keys())
-      if (name.includes(':assets:app:cache')) count += (await (await caches.open(name)).keys()).length;
-    if (count >= files.length) return true;
+      if (name.includes(`:assets:${group}:cache`)) count += (await (await caches.open(name)).keys()).length;
+    return count >= files.length;
+  };
+  for (let i = 0; i < 240; i++) {
+    if ((await Promise.all(names.map(held))).every(Boolean)) return true;
     await new Promise(done => setTimeout(done, 250));
   }
   return false;

@@ -7,6 +7,12 @@ export function usableCredits(trainee: TraineeRow, now: Date): number {
   return expires !== '' && expires < ymd(startOfDay(now)) ? 0 : trainee.credits;
 }
 
+/** A medical certificate that still covers today: one on file whose expiry date has not passed. */
+export function certificateValid(trainee: TraineeRow, now: Date): boolean {
+  const expires = trainee.medic_form_expiration_date;
+  return expires !== '' && expires >= ymd(startOfDay(now));
+}
+
 /** The member as the app reads it, with the training account in `trainee`. */
 export function userRecord(sb: Sandbox, userId: number) {
   const { db } = sb;
@@ -30,7 +36,6 @@ export function userRecord(sb: Sandbox, userId: number) {
       t.payment_id === null
         ? undefined
         : db.prepare('SELECT id, name, type FROM payments WHERE id = ?').get(t.payment_id);
-    const today = ymd(startOfDay(now));
     trainee = {
       id: t.id,
       box_id: t.box_id,
@@ -38,7 +43,7 @@ export function userRecord(sb: Sandbox, userId: number) {
       credits: usableCredits(t, now),
       credits_expiration_date: t.credits_expiration_date,
       class_count: classCount,
-      medic_expired: t.medic_form_expiration_date === '' || t.medic_form_expiration_date < today,
+      medic_expired: !certificateValid(t, now),
       medic_form_expiration_date: t.medic_form_expiration_date,
       medic_form_file: sb.files.sign(t.medic_form_file),
       credit_type: creditType ?? null,

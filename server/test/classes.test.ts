@@ -136,6 +136,21 @@ describe('booking accounting', () => {
     );
   });
 
+  it('refuses a member whose medical certificate has expired or is missing, and keeps the credits', async () => {
+    const sb = await startSandbox();
+    for (const dni of ['30111004', '30111005']) {
+      const member = await sb.login(dni);
+      const before = await credits(sb, member);
+      assert.ok(before > 0, `${dni} has credits to book with`);
+      const open = hours((await sb.get('/api/clases', member)).json).find(h => h.available > 0 && !h.inscribed)!;
+      assert.equal(
+        (await sb.post('/api/inscribe', inscription(member, open), member)).json.error,
+        'Necesitás el apto médico al día para inscribirte. Cargá tu ficha médica.',
+      );
+      assert.equal(await credits(sb, member), before);
+    }
+  });
+
   it('takes the last place of a nearly full class and then shows it full', async () => {
     const sb = await startSandbox();
     const lucia = await sb.login('30111001');

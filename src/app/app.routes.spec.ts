@@ -38,6 +38,7 @@ describe('route map', () => {
     ['/tabs/calendar', '/tabs/calendar', CalendarPage, {}],
     ['/tabs/notification', '/tabs/notification', NotificationsPage, {}],
     ['/tabs/online/tips', '/tabs/online/tips', OnlinePage, { action: 'tips' }],
+    ['/tabs/online/main', '/tabs/online/main', OnlinePage, { action: 'main' }],
     ['/tabs/online/videos/7', '/tabs/online/videos/7', OnlinePage, { action: 'videos', id: '7' }],
     ['/auth/changePassword', '/auth/changePassword', AuthPage, { action: 'changePassword' }],
     ['/user/wallet', '/user/wallet', UserPage, { action: 'wallet' }],
@@ -65,6 +66,7 @@ describe('route map', () => {
     '/tabs/classes',
     '/tabs/wods',
     '/tabs/online/main',
+    '/tabs/online/videos/7',
     '/tabs/notification',
     '/notifications',
     '/benefits/12',
@@ -75,12 +77,20 @@ describe('route map', () => {
     expect(deepest(router.routerState.snapshot.root).component).toBe(AuthPage);
   });
 
-  it.each(['/tabs/home', '/tabs/news', '/tabs/calendar', '/news/5', '/auth/signin'])(
-    'a guest may open %s',
-    async address => {
-      const router = routerFor(false);
-      await router.navigateByUrl(address);
-      expect(router.url).toBe(address);
-    },
-  );
+  it.each([
+    '/tabs/home',
+    '/tabs/news',
+    '/tabs/calendar',
+    '/news/5',
+    '/auth/signin',
+    '/tabs/online/conscience',
+    '/tabs/online/movement',
+    '/tabs/online/tips',
+    '/tabs/online/recipes',
+    '/tabs/online/manual',
+  ])('a guest may open %s', async address => {
+    const router = routerFor(false);
+    await router.navigateByUrl(address);
+    expect(router.url).toBe(address);
+  });
 });

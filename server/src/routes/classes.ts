@@ -14,7 +14,7 @@ import {
   type TraineeRow,
 } from '../context.ts';
 import { addDays, addMinutes, dayLabel, parseLocal, startOfDay, ymd, ymdhm } from '../dates.ts';
-import { usableCredits } from '../records.ts';
+import { certificateValid, usableCredits } from '../records.ts';
 import { BOOKING_DAYS, ensureClases } from '../timetable.ts';
 
 /** A booking can be cancelled, and its credit given back, until this long before the class starts. */
@@ -28,6 +28,7 @@ const MSG = {
   tooEarly: 'Todavía no se puede reservar esa clase.',
   already: 'Ya estás inscripto en esta clase.',
   noCredits: 'No tenés créditos disponibles. Comprá créditos para inscribirte.',
+  noCertificate: 'Necesitás el apto médico al día para inscribirte. Cargá tu ficha médica.',
   full: 'La clase está completa. Elegí otro horario.',
   overlap: 'Ya tenés otra clase en ese mismo horario.',
   noInscription: 'No encontramos esa inscripción.',
@@ -165,6 +166,7 @@ export function classesRoutes(app: FastifyInstance, sb: Sandbox): void {
         refuse(MSG.already);
       const fresh = db.prepare('SELECT * FROM trainees WHERE id = ?').get(trainee.id) as TraineeRow;
       if (usableCredits(fresh, now) <= 0) refuse(MSG.noCredits);
+      if (!certificateValid(fresh, now)) refuse(MSG.noCertificate);
       if (c.taken >= c.capacity) refuse(MSG.full);
       const overlap = db
         .prepare(

@@ -63,3 +63,8 @@ export function zonedDate(instant: Date, timeZone: string): string {
   );
   return day.format(instant);
 }
+
+/** The weekday on the zone's calendar at that instant: 0 for Sunday to 6 for Saturday. */
+export function zonedWeekday(instant: Date, timeZone: string): number {
+  return new Date(`${zonedDate(instant, timeZone)}T00:00:00Z`).getUTCDay();
+}

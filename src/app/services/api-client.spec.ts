@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
 import { ApiClient, NO_CONNECTION_TEXT, UNREADABLE_ANSWER_TEXT, serverStatusText } from './api-client';
-import { RequestFailure } from './failures';
+import { NoConnection, RequestFailure } from './failures';
 import { SessionState } from './session-state';
 
 const BASE = 'https://gym.test';
@@ -124,6 +124,7 @@ describe('ApiClient', () => {
     const offline = api.httpGet('a');
     http.expectOne(`${BASE}/api/a`).error(new ProgressEvent('error'), { status: 0 });
     await expect(offline).rejects.toEqual(new RequestFailure(NO_CONNECTION_TEXT));
+    await expect(offline).rejects.toBeInstanceOf(NoConnection);
 
     const broken = api.httpGet('b');
     http.expectOne(`${BASE}/api/b`).flush('oops', { status: 500, statusText: 'Server Error' });
@@ -140,6 +141,20 @@ describe('ApiClient', () => {
     const notJson = api.httpGet('c');
     http.expectOne(`${BASE}/api/c`).flush('<html>hola</html>');
     await expect(notJson).rejects.toEqual(new RequestFailure(UNREADABLE_ANSWER_TEXT));
+  });
+
+  it("reads the service worker's empty 504 as no connection, and a gateway's own 504 as a server failure", async () => {
+    const offline = api.httpGet('a');
+    http.expectOne(`${BASE}/api/a`).flush(null, { status: 504, statusText: 'Gateway Timeout' });
+    await expect(offline).rejects.toBeInstanceOf(NoConnection);
+    await expect(offline).rejects.toMatchObject({ message: NO_CONNECTION_TEXT });
+
+    const gateway = api.httpGet('b');
+    http
+      .expectOne(`${BASE}/api/b`)
+      .flush('<html>504 Gateway Time-out</html>', { status: 504, statusText: 'Gateway Timeout' });
+    await expect(gateway).rejects.toMatchObject({ message: serverStatusText(504) });
+    await expect(gateway).rejects.not.toBeInstanceOf(NoConnection);
   });
 
   it.each([[''], ['null']])('an answer body %j completes with no value', async body => {

@@ -2,7 +2,7 @@ import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_SETTINGS } from '../config/app-settings';
-import { RequestFailure } from './failures';
+import { NoConnection, RequestFailure } from './failures';
 import { Logger, withoutQuery } from './logger';
 import { SessionState } from './session-state';
 
@@ -21,6 +21,17 @@ export const NO_CONNECTION_TEXT =
 export const UNREADABLE_ANSWER_TEXT = 'El servidor respondió algo que no pudimos leer. Probá de nuevo en unos minutos.';
 export function serverStatusText(status: number): string {
   return `El servidor no pudo atender tu pedido (error ${status}). Probá de nuevo en unos minutos.`;
+}
+
+/**
+ * The web build's service worker answers a request it could not send with an empty 504 of its own:
+ * that is no connection, not a server that failed. A gateway's real 504 carries a page or a body.
+ */
+function isOfflineAnswer(error: unknown): boolean {
+  if (!(error instanceof HttpErrorResponse) || error.status !== 504) return false;
+  return (
+    error.error === null || error.error === undefined || error.error === '' || globalThis.navigator?.onLine === false
+  );
 }
 
 /** The `error` text of an error answer's JSON body, when it has one. */
@@ -142,7 +153,7 @@ export class ApiClient {
     } catch (error) {
       const status = error instanceof HttpErrorResponse ? error.status : 0;
       failure(`status: ${status}`, `status: ${status}`);
-      if (status === 0) throw new RequestFailure(NO_CONNECTION_TEXT);
+      if (status === 0 || isOfflineAnswer(error)) throw new NoConnection(NO_CONNECTION_TEXT);
       // A refusal the server explained in its own words says more than the status alone.
       throw new RequestFailure(
         explainedRefusal(error instanceof HttpErrorResponse ? error.error : null) ?? serverStatusText(status),

@@ -27,6 +27,9 @@ export class RequestFailure extends Error {
   }
 }
 
+/** The request never reached the server: the phone has no connection (or the server cannot be reached). */
+export class NoConnection extends RequestFailure {}
+
 /** The member logged out while the work was under way: its outcome belongs to nobody, and no alert tells it. */
 export class SessionEnded extends Error {
   override readonly name = 'SessionEnded';

@@ -22,6 +22,7 @@ import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { Logger } from '../services/logger';
 import { MenuFocusReturn } from './menu-focus-return';
+import { OutletReaderRelease } from './outlet-reader-release';
 import { PageService } from '../services/page.service';
 import { AppStore } from '../services/platform/app-store';
 import { DevicePlatform } from '../services/platform/device-platform';
@@ -88,6 +89,7 @@ export const STATUS_RECHECK_MS = 3_600_000;
     IonRouterOutlet,
     ReminderSetting,
     MenuFocusReturn,
+    OutletReaderRelease,
   ],
 })
 export class MyApp {
@@ -200,7 +202,9 @@ export class MyApp {
    */
   private remindPhoto(): void {
     if (!isQuestionnaire(this.router.currentNavigation()?.finalUrl?.toString() ?? this.router.url)) {
-      void this.page.goPageRoot('user/personalInfo');
+      // Checked while the sign-in panel still shows, the move takes the panel's place in the history, as
+      // the sign-in's own move does: back never returns to a finished panel.
+      void this.page.goPageRoot('user/personalInfo', this.router.url.startsWith('/auth/'));
       return;
     }
     this.router.events

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { memberOnly } from './member-only';
+import { videoSectionAddress } from './open-video-sections';
 import { TabsPage } from './tabs-page';
 
 /** The main screens inside the tab frame; each tab keeps its own history. */
@@ -25,6 +26,13 @@ export const TABS_ROUTES: Routes = [
         path: 'notification',
         canActivate: [memberOnly],
         loadComponent: () => import('../screens/notifications/notifications-page').then(m => m.NotificationsPage),
+      },
+      // The video sections and the manual are open to whoever reaches them; the rest of the online
+      // area (the recorded classes and their list) belongs to members.
+      {
+        path: 'online/:action',
+        canMatch: [videoSectionAddress],
+        loadComponent: () => import('../screens/online/online-page').then(m => m.OnlinePage),
       },
       {
         path: 'online/:action',

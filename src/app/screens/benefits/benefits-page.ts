@@ -20,6 +20,7 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabels } from '../../common/searchbar-labels';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import {
@@ -71,6 +72,7 @@ export type BenefitsView = 'categories' | 'list' | 'detail';
     IonIcon,
     IonTitle,
     IonSearchbar,
+    SearchbarLabels,
     IonContent,
     IonRefresher,
     IonRefresherContent,

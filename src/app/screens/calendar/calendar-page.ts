@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { home } from 'ionicons/icons';
 import { recordsOf } from '../../common/answer-values';
+import { GYM_TIME_ZONE } from '../../config/gym-time-zone';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { CalendarEntryRecord, CalendarFilter } from '../../services/records/calendar-record';
@@ -56,13 +57,16 @@ export class CalendarPage {
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
+  private readonly timeZone = inject(GYM_TIME_ZONE);
 
   protected readonly types = this.data.getCalendarTypes();
   protected readonly days = this.data.getDays();
-  protected readonly filter = signal<CalendarFilter>(initialCalendarFilter(new Date()));
+  protected readonly filter = signal<CalendarFilter>(initialCalendarFilter(new Date(), this.timeZone));
   protected readonly boxes = signal<ParameterEntry[] | undefined>(undefined);
   protected readonly user = this.data.member;
   protected readonly calendar = signal<CalendarEntryRecord[] | undefined>(undefined);
+  /** The day asked for has no chip (a Sunday): the member is told to pick one. */
+  protected readonly noDayChosen = computed(() => !this.days.some(day => day.id === this.filter().day));
 
   // The first calendar waits for the stored member and box list, so that a member's first
   // timetable is the one of the member's box rather than of no box at all.
@@ -82,7 +86,13 @@ export class CalendarPage {
     this.logger.log('Calendar.doRefresh()');
     await this.page.refreshing(async () => {
       await this.memberAndBoxes;
-      const filter = calendarFilterForRequest(this.filter(), this.user()?.box_id, this.boxes(), new Date());
+      const filter = calendarFilterForRequest(
+        this.filter(),
+        this.user()?.box_id,
+        this.boxes(),
+        new Date(),
+        this.timeZone,
+      );
       this.filter.set(filter);
       const calendar = await this.data.getCalendar(filter, !!refresher);
       // A chip tapped while this answer travelled has asked for another list: that one is shown.

@@ -22,7 +22,8 @@ const TREE = [
             day: 'lunes 28',
             clases: [
               { id: 100, name: '08:00 hs', datetime: '2026-12-28 08:00' },
-              { id: 101, name: '18:30 hs', datetime: '2026-12-28 18:30' },
+              { id: 101, name: '18:30 hs', datetime: '2026-12-28 18:30', available: 3 },
+              { id: 102, name: '20:00 hs - Completa', datetime: '2026-12-28 20:00', available: 0 },
             ],
           },
         ],
@@ -132,6 +133,19 @@ describe('bookingReasons', () => {
       'the same hour written another way',
       facts({ inscribed: [{ ...BOOKED_ELSEWHERE, datetime: '2026-12-28 18:30:00' }] }),
       [['Ya tenés otra clase a esa hora: Yoga en Box Belgrano.', 'Elegir otra hora', { choose: 'clase_id' }]],
+    ],
+    [
+      'a full class',
+      facts({ inscription: { ...SELECTED, clase_id: 102 } }),
+      [['Esta clase está completa.', 'Elegir otra hora', { choose: 'clase_id' }]],
+    ],
+    [
+      'a full class the member is in already says only that',
+      facts({
+        inscription: { ...SELECTED, clase_id: 102 },
+        inscribed: [{ ...BOOKED_ELSEWHERE, datetime: '2026-12-28 20:00', clase: { id: 102 } as never }],
+      }),
+      [['Ya estás inscripto en esta clase.', 'Elegir otra hora', { choose: 'clase_id' }]],
     ],
     ['a booking at another hour', facts({ inscribed: [{ ...BOOKED_ELSEWHERE, datetime: '2026-12-28 08:30' }] }), []],
     [

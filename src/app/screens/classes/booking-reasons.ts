@@ -16,7 +16,7 @@ export type BookingWayOut = { go: string } | { validateEmail: true } | { choose:
 
 /** A reason the booking will be refused, and the button that gets the member past it. */
 export interface BookingReason {
-  kind: 'credits' | 'medical' | 'email' | 'booked' | 'nothing';
+  kind: 'credits' | 'medical' | 'email' | 'booked' | 'full' | 'nothing';
   text: string;
   label: string;
   wayOut: BookingWayOut;
@@ -41,6 +41,8 @@ export interface BookingFacts {
 interface OfferedClass {
   id: InscriptionRecord['clase_id'];
   datetime?: string;
+  /** Free places left. */
+  available?: number;
 }
 
 /** The level a member has to change when the one after it offers nothing, and what it says. */
@@ -100,6 +102,7 @@ export function bookingReasons(facts: BookingFacts): BookingReason[] {
 
   const booked = bookedAtThatHour(facts);
   if (booked) reasons.push(booked);
+  else if (isFull(facts)) reasons.push({ kind: 'full', text: 'Esta clase está completa.', ...CHOOSE_ANOTHER_HOUR });
   return reasons;
 }
 
@@ -107,12 +110,20 @@ function credits(text: string): BookingReason {
   return { kind: 'credits', text, label: 'Comprar', wayOut: { go: '/user/wallet' } };
 }
 
+const CHOOSE_ANOTHER_HOUR = { label: 'Elegir otra hora', wayOut: { choose: 'clase_id' } as BookingWayOut };
+
+/** The selected class has no free place left. */
+function isFull(facts: BookingFacts): boolean {
+  const available = selectedClass(recordsOf(facts.available), facts.inscription)?.available;
+  return typeof available === 'number' && available <= 0;
+}
+
 /** The selected class itself, or another one at the same hour, already among the member's bookings. */
 function bookedAtThatHour(facts: BookingFacts): BookingReason | undefined {
   const chosen = selectedClass(recordsOf(facts.available), facts.inscription);
   if (!chosen) return undefined;
   const start = minute(chosen.datetime);
-  const wayOut = { label: 'Elegir otra hora', wayOut: { choose: 'clase_id' } as BookingWayOut };
+  const wayOut = CHOOSE_ANOTHER_HOUR;
   for (const booking of recordsOf(facts.inscribed)) {
     const bookedClass = (booking.clase as { id?: OfferedClass['id'] } | undefined)?.id;
     if (sameSelection(bookedClass, chosen.id)) {

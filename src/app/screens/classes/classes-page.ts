@@ -20,6 +20,7 @@ import { recordsOf } from '../../common/answer-values';
 import { BusyGuard } from '../../common/busy-guard';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
+import { NoConnection } from '../../services/failures';
 import { PageService, Refresher } from '../../services/page.service';
 import {
   ClassBookingRecord,
@@ -114,6 +115,8 @@ export class ClassesPage {
   private shownTicket = 0;
   /** A booking or a cancellation on its way: further taps on either do nothing. */
   private readonly sending = new BusyGuard();
+  /** A validation mail on its way: a second tap sends no second mail. */
+  private readonly mailing = new BusyGuard();
 
   constructor() {
     addIcons({ card, checkmarkCircle });
@@ -147,9 +150,9 @@ export class ClassesPage {
       const refusal = bookingRefusal(inscription);
       if (refusal) {
         void this.page.showAlertError(refusal);
-        return;
+        return false;
       }
-      await this.changeBooking(
+      return this.changeBooking(
         'Procesando inscripción......',
         () => this.data.inscribe(inscription),
         'Listo !!! estás en la clase.',
@@ -169,32 +172,53 @@ export class ClassesPage {
   }
 
   protected async sendEmailValidation(): Promise<void> {
-    this.logger.log('Classes.sendEmailValidation()');
-    void this.page.showLoading('Enviando email de validación ...');
-    try {
-      const answer = await this.data.sendEmailValidation();
-      void this.page.showAlertInfo('ATENCIÓN', 'El mail de validación fue enviado a ' + (answer?.email ?? ''));
-      // Only until the next member record: the server knows whether the link was followed.
-      const member = this.data.member();
-      if (member) this.validationSent.set({ member, at: new Date().toISOString() });
-    } catch (error) {
-      void this.page.showAlertError(error);
-    } finally {
-      void this.page.hideLoading();
-    }
+    await this.mailing.run(async () => {
+      this.logger.log('Classes.sendEmailValidation()');
+      void this.page.showLoading('Enviando email de validación ...');
+      try {
+        const answer = await this.data.sendEmailValidation();
+        void this.page.showAlertInfo('ATENCIÓN', 'El mail de validación fue enviado a ' + (answer?.email ?? ''));
+        // Only until the next member record: the server knows whether the link was followed.
+        const member = this.data.member();
+        if (member) this.validationSent.set({ member, at: new Date().toISOString() });
+      } catch (error) {
+        void this.page.showAlertError(error);
+      } finally {
+        void this.page.hideLoading();
+      }
+    });
   }
 
   protected go(address: string): void {
     void this.page.goPage(address);
   }
 
-  /** The member, then the class list, both from the server; resolves with the member shown. */
+  /**
+   * The member, then the class list, both from the server; resolves with the member shown. Without a
+   * connection the stored member and list are shown, and the failure still goes on to be told.
+   */
   private async fetchMemberAndClases(): Promise<UserRecord | null | undefined> {
-    const fetched = await this.data.getUser(true);
-    this.validationSent.set(undefined);
-    const ticket = ++this.lastTicket;
-    this.showClases(await this.data.getClases(true), ticket);
-    return this.user() ?? fetched;
+    try {
+      const fetched = await this.data.getUser(true);
+      this.validationSent.set(undefined);
+      const ticket = ++this.lastTicket;
+      this.showClases(await this.data.getClases(true), ticket);
+      return this.user() ?? fetched;
+    } catch (failure) {
+      if (failure instanceof NoConnection) await this.showStored();
+      throw failure;
+    }
+  }
+
+  /** What the store kept from the last visit: the member and the class list, with the form on them. */
+  private async showStored(): Promise<void> {
+    try {
+      const member = await this.data.getUser();
+      this.showClases(await this.data.getClases(), ++this.lastTicket);
+      this.recompute(this.user() ?? member);
+    } catch (error) {
+      this.logger.failure('Classes.showStored() nothing stored', error);
+    }
   }
 
   /**
@@ -209,28 +233,31 @@ export class ClassesPage {
     }
   }
 
-  /** One booking or cancellation at a time. */
-  private async send(work: () => Promise<void>): Promise<void> {
-    await this.sending.run(work);
+  /**
+   * One booking or cancellation at a time. The guard holds for the request alone: the quiet reload
+   * after a change runs outside it, so a tap while the new list is on its way starts at once.
+   */
+  private async send(work: () => Promise<boolean | void>): Promise<void> {
+    if (await this.sending.run(work)) await this.reloadAfterChange();
   }
 
-  /** A booking or a cancellation: its answer is the new class list; once it is in, the rest follows. */
+  /** A booking or a cancellation: its answer is the new class list. True once the server took it. */
   private async changeBooking(
     loading: string,
     request: () => Promise<ClassBookingRecord>,
     done: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     void this.page.showLoading(loading);
     try {
       this.showClases(await request(), ++this.lastTicket);
       void this.page.showToast(done);
+      return true;
     } catch (error) {
       void this.page.showAlertError(error);
-      return;
+      return false;
     } finally {
       void this.page.hideLoading();
     }
-    await this.reloadAfterChange();
   }
 
   /** An empty answer changes nothing on screen; an answer older than the one shown is dropped. */

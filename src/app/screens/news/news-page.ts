@@ -36,6 +36,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabels } from '../../common/searchbar-labels';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -87,6 +88,7 @@ const ENTER = 13;
     IonButton,
     IonIcon,
     IonSearchbar,
+    SearchbarLabels,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -11,6 +11,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabels } from '../../common/searchbar-labels';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -34,6 +35,7 @@ import { Logger } from '../../services/logger';
     IonBackButton,
     IonTitle,
     IonSearchbar,
+    SearchbarLabels,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -12,6 +12,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { SearchbarLabels } from '../../common/searchbar-labels';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { card, playCircleOutline } from 'ionicons/icons';
@@ -48,6 +49,7 @@ import { Logger } from '../../services/logger';
     IonButton,
     IonIcon,
     IonSearchbar,
+    SearchbarLabels,
     IonContent,
     IonRefresher,
     IonRefresherContent,

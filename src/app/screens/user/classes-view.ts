@@ -62,6 +62,7 @@ export const MONTH_NAMES = [
   styles: `
     .chart {
       padding: 8px 12px 16px;
+      color: var(--ion-text-color);
     }
   `,
 })
@@ -100,7 +101,9 @@ export class ClassesView {
     const BarChart = await loadChartLibrary();
     const months = this.clases()?.chart ?? [];
     this.chart?.destroy();
-    this.chart = new BarChart(this.canvas().nativeElement, {
+    const canvas = this.canvas().nativeElement;
+    const text = getComputedStyle(canvas).color;
+    this.chart = new BarChart(canvas, {
       type: 'bar',
       data: {
         labels: months.map(entry => MONTH_NAMES[entry.month - 1] ?? String(entry.month)),
@@ -114,7 +117,11 @@ export class ClassesView {
           },
         ],
       },
-      options: { scales: { y: { beginAtZero: true } } },
+      // The labels take the screen's text colour: the library's grey (#666) reads poorly on the dark look.
+      options: {
+        color: text,
+        scales: { x: { ticks: { color: text } }, y: { beginAtZero: true, ticks: { color: text } } },
+      },
     });
   }
 

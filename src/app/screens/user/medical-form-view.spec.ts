@@ -33,9 +33,9 @@ function setUp(trainee: Partial<TraineeRecord> | null, android = false) {
   fixture.detectChanges();
   const root: HTMLElement = fixture.nativeElement;
   const buttons = () =>
-    Array.from(root.querySelectorAll<HTMLElement>('ion-button')).map(b => ({
+    Array.from(root.querySelectorAll<HTMLElement>('ion-button, .state')).map(b => ({
       text: elementWords(b),
-      color: b.getAttribute('color'),
+      color: b.getAttribute('color') ?? b.dataset['color'] ?? null,
       fill: b.getAttribute('fill'),
       element: b,
     }));
@@ -82,6 +82,13 @@ describe('MedicalFormView', () => {
     const t = setUp(trainee);
     expect(t.buttons().map(b => [b.text, b.color])).toEqual(expected);
     expect(t.buttons().at(-1)?.fill).toBeNull();
+  });
+
+  it('draws the certificate state as a status, not as a button that does nothing', () => {
+    const t = setUp({ medic_expired: true, medic_form_expiration_date: '2026-01-05' });
+    const state = t.buttons()[0].element;
+    expect(state.tagName).not.toBe('ION-BUTTON');
+    expect(state.getAttribute('role')).toBe('status');
   });
 
   it('shares the address of the blank form', () => {

@@ -25,22 +25,22 @@ import { Logger } from '../../services/logger';
       <ion-card-content>
         @switch (certificate()) {
           @case ('valid') {
-            <ion-button expand="block" fill="outline" color="secondary" class="state">
-              <ion-icon aria-hidden="true" slot="start" name="heart" />
+            <div class="state ion-color-secondary" data-color="secondary" role="status">
+              <ion-icon aria-hidden="true" name="heart" />
               <span>Apto médico al día<br />Vence el {{ expiration() }}</span>
-            </ion-button>
+            </div>
           }
           @case ('missing') {
-            <ion-button expand="block" fill="outline" color="danger" class="state">
-              <ion-icon aria-hidden="true" slot="start" name="heart" color="danger" />
+            <div class="state ion-color-danger" data-color="danger" role="status">
+              <ion-icon aria-hidden="true" name="heart" color="danger" />
               <span>Apto médico faltante</span>
-            </ion-button>
+            </div>
           }
           @case ('expired') {
-            <ion-button expand="block" fill="outline" color="danger" class="state">
-              <ion-icon aria-hidden="true" slot="start" name="heart" color="danger" />
+            <div class="state ion-color-danger" data-color="danger" role="status">
+              <ion-icon aria-hidden="true" name="heart" color="danger" />
               <span>Apto médico vencido<br />Venció el {{ expiration() }}</span>
-            </ion-button>
+            </div>
           }
         }
         @if (trainee()?.medic_form_file) {
@@ -69,12 +69,28 @@ import { Logger } from '../../services/logger';
       font-weight: 600;
       letter-spacing: 0.01em;
     }
-    ion-button.state {
-      pointer-events: none;
-      height: auto;
-      --border-width: 2px;
+    /* The certificate's state reads as an outlined box like the buttons below, but it is no button:
+       it does nothing, so it is not offered as one. */
+    .state {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin: 12px 0;
+      min-height: 52px;
+      padding: 0 16px;
+      box-sizing: border-box;
+      border: 2px solid var(--ion-color-base);
+      border-radius: 12px;
+      color: var(--ion-color-base);
+      font-size: 1.02rem;
+      font-weight: 600;
+      letter-spacing: 0.01em;
     }
-    ion-button span {
+    .state span {
+      flex: 1;
+    }
+    ion-button span,
+    .state span {
       white-space: normal;
       line-height: 1.4;
       padding: 10px 0;

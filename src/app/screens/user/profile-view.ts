@@ -5,6 +5,7 @@ import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { BusyGuard } from '../../common/busy-guard';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
 import { ParameterEntry } from '../../services/records/parameters-record';
@@ -47,6 +48,8 @@ export class ProfileView {
   protected readonly doingCountOptions = DOING_COUNT_OPTIONS;
   protected readonly objectiveOptions = OBJECTIVE_OPTIONS;
   protected readonly scheduleOptions = SCHEDULE_OPTIONS;
+  /** A save on its way: a second tap on "Continuar" sends nothing. */
+  private readonly sending = new BusyGuard();
 
   /** "Continuar": sends the chosen box and the composed profile text. */
   async updateProfile(): Promise<void> {
@@ -55,18 +58,20 @@ export class ProfileView {
       void this.page.showAlertError('Debés completar todas las preguntas!');
       return;
     }
-    this.logger.log('User.updateProfile()');
-    const profile = composeProfileText(form);
-    void this.page.showLoading('Actualizando perfil...');
-    try {
-      const user = await this.data.updateUserProfile(form.box_id, profile);
-      if (user?.picture) this.page.goBack();
-      else this.pictureReminder.emit();
-    } catch (error) {
-      void this.page.showAlertError(error);
-    } finally {
-      this.page.hideLoading();
-    }
+    await this.sending.run(async () => {
+      this.logger.log('User.updateProfile()');
+      const profile = composeProfileText(form);
+      void this.page.showLoading('Actualizando perfil...');
+      try {
+        const user = await this.data.updateUserProfile(form.box_id, profile);
+        if (user?.picture) this.page.goBack();
+        else this.pictureReminder.emit();
+      } catch (error) {
+        void this.page.showAlertError(error);
+      } finally {
+        this.page.hideLoading();
+      }
+    });
   }
 
   protected choose<K extends keyof ProfileForm>(field: K, value: ProfileForm[K]): void {

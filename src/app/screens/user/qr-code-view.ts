@@ -39,7 +39,7 @@ export const CHECK_IN_RENEWAL_MS = 5000;
       <ion-row class="ion-justify-content-center">
         <ion-col id="qr-container" #container size="12">
           <div class="code">
-            <canvas #qr [hidden]="!code()" aria-label="Tu código QR de ingreso" role="img"></canvas>
+            <canvas #qr [hidden]="!generatedCode()" aria-label="Tu código QR de ingreso" role="img"></canvas>
           </div>
           <ion-progress-bar
             type="indeterminate"
@@ -49,7 +49,7 @@ export const CHECK_IN_RENEWAL_MS = 5000;
           />
           <!-- Its text stays the same while the code renews, so a screen reader speaks it once. -->
           <p class="visually-hidden" aria-live="polite">
-            {{ code() ? 'Tu código QR de ingreso está listo. Se renueva solo cada 5 segundos.' : '' }}
+            {{ generatedCode() ? 'Tu código QR de ingreso está listo. Se renueva solo cada 5 segundos.' : '' }}
           </p>
         </ion-col>
       </ion-row>
@@ -114,7 +114,7 @@ export class QrCodeView {
   /** Whether the screen is in view: a screen left behind keeps its last code and renews nothing. */
   readonly running = input(false);
   /** The code drawn; nothing is drawn while it is empty. */
-  readonly code = signal('');
+  readonly generatedCode = signal('');
   /** The column's width as last laid out; the code is drawn again when it changes (first layout, rotation). */
   private readonly columnWidth = signal(0);
 
@@ -135,7 +135,7 @@ export class QrCodeView {
     });
     afterRenderEffect(() => {
       this.columnWidth();
-      const code = this.code();
+      const code = this.generatedCode();
       if (!code) return;
       const width = this.getQrContainerWidth();
       if (width <= 0) return;
@@ -149,7 +149,7 @@ export class QrCodeView {
 
   /** Makes a new code for the member: the id and the time, encrypted. */
   generateQrCode(id: RecordId): void {
-    this.code.set(CheckInCode.make(id, this.settings.checkInPassPhrase));
+    this.generatedCode.set(CheckInCode.make(id, this.settings.checkInPassPhrase));
   }
 
   /** The width, in CSS pixels, of the column that holds the code. */

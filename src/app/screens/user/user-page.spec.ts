@@ -133,7 +133,7 @@ async function setUp(action: string, given?: UserRecord | null, deferBlockBehavi
   };
   /** The check-in code on screen; none while the code view is not there. */
   const checkInCode = (): string =>
-    fixture.debugElement.query(By.directive(QrCodeView))?.componentInstance.code() ?? '';
+    fixture.debugElement.query(By.directive(QrCodeView))?.componentInstance.generatedCode() ?? '';
   return {
     fixture,
     screen,

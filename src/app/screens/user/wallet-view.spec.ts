@@ -48,9 +48,12 @@ function setUp(answer: WalletRecord = wallet()) {
     onlineSale: vi.fn(async (_form: OnlineSaleForm): Promise<OnlineSaleAnswer | undefined> => ({
       mobbex: { data: { url: 'https://checkout.example.com/p/123' } },
     })),
+    getUser: vi.fn(async (_force?: boolean) => undefined),
   };
   const page = fakePageService();
-  const browser = { open: vi.fn(async (_url: string) => undefined) };
+  let closeCheckout: () => void = () => undefined;
+  const checkoutClosed = new Promise<void>(resolve => (closeCheckout = resolve));
+  const browser = { open: vi.fn(async (_url: string) => undefined), closed: vi.fn(() => checkoutClosed) };
   TestBed.configureTestingModule({
     providers: [
       { provide: DataService, useValue: data },
@@ -80,7 +83,7 @@ function setUp(answer: WalletRecord = wallet()) {
         .filter(Boolean)
         .join(' '),
     );
-  return { fixture, view, root, data, page, browser, refreshes, render, form, set, text, lines };
+  return { fixture, view, root, data, page, browser, closeCheckout, refreshes, render, form, set, text, lines };
 }
 
 describe('discountedAmount', () => {
@@ -275,6 +278,16 @@ describe('WalletView.onlineSale', () => {
     });
     expect(t.browser.open).toHaveBeenCalledWith('https://checkout.example.com/p/123');
     expect(t.page.goPage).toHaveBeenCalledWith('tabs/classes');
+  });
+
+  it('reads the member again, quietly, once the checkout window closes', async () => {
+    const t = await chosen({ promotion_number: 'VERANO', promotion_id: 5, amount: 850 });
+    await t.view.onlineSale();
+    await Promise.resolve();
+    expect(t.data.getUser).not.toHaveBeenCalled();
+    t.closeCheckout();
+    await vi.waitFor(() => expect(t.data.getUser).toHaveBeenCalledWith(true));
+    expect(t.page.showLoading).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -171,7 +171,12 @@ export class WalletView {
         void this.page.showAlertError('No pudimos abrir la página de pago: la dirección que recibimos no es segura.');
         return;
       }
-      void this.browser.open(url);
+      // Once the member closes the checkout, the member record (and its credits) is read again, quietly.
+      this.browser
+        .open(url)
+        .then(() => this.browser.closed())
+        .then(() => this.data.getUser(true))
+        .catch(error => this.logger.failure('User.onlineSale() the member could not be read again', error));
     } else if (typeof answer?.message === 'string' && answer.message.trim()) {
       // A sale paid at the box: the member reads how to pay before the move, which follows the "Ok".
       const instructions = answer.message;

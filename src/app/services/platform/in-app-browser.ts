@@ -8,6 +8,9 @@ export abstract class InAppBrowser {
    * the "key=value,key=value" form. Each platform honours what it can of them.
    */
   abstract open(url: string, windowName?: string, options?: string): Promise<void>;
+
+  /** Resolves once the window opened last has been closed (at once when none is open). */
+  abstract closed(): Promise<void>;
 }
 
 /**
@@ -37,11 +40,41 @@ export class NativeInAppBrowser extends InAppBrowser {
     const { DefaultWebViewOptions, InAppBrowser: webView } = await import('@capacitor/inappbrowser');
     return webView.openInWebView({ url, options: { ...DefaultWebViewOptions, ...webViewOptions(options) } });
   }
+
+  override closed(): Promise<void> {
+    return new Promise(resolve => {
+      const listening = [
+        Browser.addListener('browserFinished', finish),
+        import('@capacitor/inappbrowser').then(m => m.InAppBrowser.addListener('browserClosed', finish)),
+      ];
+      function finish(): void {
+        for (const listener of listening) void listener.then(handle => handle.remove());
+        resolve();
+      }
+    });
+  }
 }
 
 /** Browsers: a new browser window; the window options are the browser's to decide. */
 export class WebInAppBrowser extends InAppBrowser {
-  override open(url: string, windowName = '_blank'): Promise<void> {
-    return Browser.open({ url, windowName });
+  private opened: Window | null = null;
+
+  override async open(url: string, windowName = '_blank'): Promise<void> {
+    this.opened = window.open(url, windowName);
+  }
+
+  /** A browser tells nobody that a window closed: it is looked at twice a second. */
+  override closed(): Promise<void> {
+    const opened = this.opened;
+    return new Promise(resolve => {
+      if (!opened || opened.closed) return resolve();
+      const watch = setInterval(() => {
+        if (!opened.closed) return;
+        clearInterval(watch);
+        resolve();
+      }, CLOSED_CHECK_MS);
+    });
   }
 }
+
+const CLOSED_CHECK_MS = 500;
