@@ -5,25 +5,39 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
+import { SwRegistrationOptions, provideServiceWorker } from '@angular/service-worker';
+import { from } from 'rxjs';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DevicePlatform } from '../services/platform/device-platform';
 import { FirstScreen } from './first-screen';
 
+/** Production web builds only: phones load the app's files from the device, development builds have none. */
+function workerWanted(): boolean {
+  return inject(APP_SETTINGS).production && !inject(DevicePlatform).isNative();
+}
+
 /**
  * The service worker that lets the web app open without a connection and install from the browser,
- * with the prompt that offers its new versions. Phones load the app's files from the device, so there
- * it is never registered; development builds have none. It starts once the first screen is drawn and
- * the browser is idle, so neither its downloads nor its code compete with that screen.
+ * with the prompt that offers its new versions. It registers once the first screen is drawn and the
+ * browser is idle, and the prompt's code comes then, so neither competes with that screen.
  */
 export function provideWebServiceWorker(): EnvironmentProviders {
   return makeEnvironmentProviders([
+    provideServiceWorker('ngsw-worker.js'),
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => {
+        const firstScreen = inject(FirstScreen);
+        return { enabled: workerWanted(), registrationStrategy: () => from(firstScreen.drawnAndIdle) };
+      },
+    },
     provideAppInitializer(() => {
-      if (!inject(APP_SETTINGS).production || inject(DevicePlatform).isNative()) return;
+      if (!workerWanted()) return;
       const app = inject(EnvironmentInjector);
       void inject(FirstScreen)
-        .drawnAndIdle.then(() => import('./service-worker-start'))
-        .then(({ startServiceWorker }) => startServiceWorker(app))
-        .catch(error => console.error('provideWebServiceWorker() the service worker could not start ' + String(error)));
+        .drawnAndIdle.then(() => import('./app-update-prompt'))
+        .then(({ AppUpdatePrompt }) => app.get(AppUpdatePrompt).watch())
+        .catch(error => console.error('provideWebServiceWorker() the update prompt could not start ' + String(error)));
     }),
   ]);
 }
