@@ -1,12 +1,13 @@
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideAppSettings } from './config/app-settings.provider';
 import { DataService } from './services/data.service';
 import { hideSplashAfterFirstScreen } from './shell/app-splash';
 import { IdlePreloading } from './shell/idle-preloading';
+import { MissingScreenCode } from './shell/missing-screen-code';
 import { provideIonic } from './shell/provide-ionic';
 import { provideWebServiceWorker } from './shell/web-service-worker';
 import { providePlatform } from './services/platform/provide-platform';
@@ -16,7 +17,11 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonic({ useSetInputAPI: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(IdlePreloading)),
+    provideRouter(
+      routes,
+      withPreloading(IdlePreloading),
+      withNavigationErrorHandler(error => inject(MissingScreenCode).handle(error)),
+    ),
     provideHttpClient(withFetch()),
     provideAppSettings(),
     providePlatform(),
