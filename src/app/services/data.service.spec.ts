@@ -2,8 +2,8 @@ import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
-import { FirstScreen } from '../shell/first-screen';
 import { DataService } from './data.service';
+import { SessionService } from './session.service';
 import { AppInfo } from './platform/app-info';
 import { DevicePlatform } from './platform/device-platform';
 import { PushAction, PushPayload, PushPermission, PushRegistration, PushService } from './platform/push-service';
@@ -161,7 +161,7 @@ describe('DataService', () => {
       expect(data.member()).toEqual({ id: 5, first_name: 'Lucía' });
       await new Promise(resolve => setTimeout(resolve));
       expect(openUrls(http)).toEqual([]);
-      TestBed.inject(FirstScreen).markAsDrawn();
+      TestBed.inject(SessionService).releaseListRefresh();
       await new Promise(resolve => setTimeout(resolve));
       expect(openUrls(http)).toEqual(
         ['benefits', 'news', 'notifications', 'parameters', 'videos/home', 'wods'].map(api),
@@ -357,7 +357,7 @@ describe('DataService', () => {
     it('login completes the form, takes the session, stores it protected and refreshes the member', async () => {
       const { data, http, engine, vault } = await start();
       // The sign-in panel is on screen.
-      TestBed.inject(FirstScreen).markAsDrawn();
+      TestBed.inject(SessionService).releaseListRefresh();
       const form = { login: '30111001', password: 'vortana123' };
       const result = data.login(form);
       const req = await answer(http, api('auth'), { access_token: 'tok-1', user_id: 11, name: 'Lucía' });

@@ -35,7 +35,7 @@ export function provideWebServiceWorker(): EnvironmentProviders {
       if (!workerWanted()) return;
       const app = inject(EnvironmentInjector);
       void inject(FirstScreen)
-        .drawnAndIdle.then(() => import('./app-update-prompt'))
+        .drawnAndIdle.then(() => import('../shell/app-update-prompt'))
         .then(({ AppUpdatePrompt }) => app.get(AppUpdatePrompt).watch())
         .catch(error => console.error('provideWebServiceWorker() the update prompt could not start ' + String(error)));
     }),
