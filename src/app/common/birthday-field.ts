@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, input, output, viewChild } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonPopover } from '@ionic/angular/ion-popover';
 import { birthdayBounds } from './birthday-range';
@@ -18,8 +18,8 @@ import { SpanishDatetime } from './spanish-datetime';
   imports: [IonPopover, IonDatetime, SpanishDatetime],
   styles: ':host, .field { display: contents; }',
   template: `
-    <div class="field" (mousedown)="keepFocusOnTap($event)" (click)="open($event)"><ng-content /></div>
-    <ion-popover #picker size="cover" [showBackdrop]="false">
+    <div #field class="field" (mousedown)="keepFocusOnTap($event)" (click)="open($event)"><ng-content /></div>
+    <ion-popover #picker size="cover" [showBackdrop]="false" (didDismiss)="returnFocus()">
       <ng-template>
         <ion-datetime
           presentation="date"
@@ -45,6 +45,7 @@ export class BirthdayField {
   readonly text = computed(() => formatDate(this.value(), 'DD/MM/YYYY'));
   protected readonly pickerValue = computed(() => this.value()?.slice(0, 10) || undefined);
   private readonly picker = viewChild.required<IonPopover>('picker');
+  private readonly field = viewChild.required<ElementRef<HTMLElement>>('field');
 
   /**
    * A tap on the field does not focus it: it takes no typing, and on a phone the toolkit's scroll
@@ -58,6 +59,13 @@ export class BirthdayField {
   /** Opens the picker from the field itself, on the first tap as on every other. */
   protected open(event: MouseEvent): void {
     void this.picker().present(event);
+  }
+
+  /** The tap gave the field no focus; once the picker closes, the focus is on the field, as after any control. */
+  protected returnFocus(): void {
+    // In the next frame: until then the closing picker still keeps the focus inside itself.
+    const field = this.field().nativeElement.querySelector('ion-input');
+    requestAnimationFrame(() => void field?.setFocus());
   }
 
   protected choose(value: string | string[] | null | undefined): void {
