@@ -13,9 +13,7 @@ const PLUGINS = {
 /** An import of any of the folders, by a relative path. */
 const layer = (folders, message) => ({ regex: `(^|/)(${folders.join('|')})(/|$)`, message });
 const SERVICE_LAYER = 'services/ imports nothing from shell/, screens/ or startup/.';
-const COMMON_LAYER = 'common/ imports nothing from services/, screens/ or shell/.';
-/** The two services that still import shell/first-screen.ts, until that file moves to startup/. */
-const FIRST_SCREEN_USERS = ['src/app/services/session.service.ts', 'src/app/services/overlay-controllers.ts'];
+const COMMON_LAYER = 'common/ imports nothing from services/, screens/, shell/ or startup/.';
 const layers = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
@@ -108,7 +106,7 @@ export default tseslint.config(
   },
   {
     files: ['src/app/services/**/*.ts'],
-    ignores: ['src/app/services/platform/**', 'src/**/*.spec.ts', ...FIRST_SCREEN_USERS],
+    ignores: ['src/app/services/platform/**', 'src/**/*.spec.ts'],
     rules: layers(PLUGINS, layer(['shell', 'screens', 'startup'], SERVICE_LAYER)),
   },
   {
@@ -117,16 +115,9 @@ export default tseslint.config(
     rules: layers(layer(['shell', 'screens', 'startup'], SERVICE_LAYER)),
   },
   {
-    files: FIRST_SCREEN_USERS,
-    rules: layers(PLUGINS, layer(['screens', 'startup'], SERVICE_LAYER), {
-      regex: '(^|/)shell/(?!first-screen$)',
-      message: SERVICE_LAYER,
-    }),
-  },
-  {
     files: ['src/app/common/**/*.ts'],
     ignores: ['src/**/*.spec.ts'],
-    rules: layers(PLUGINS, layer(['services', 'screens', 'shell'], COMMON_LAYER)),
+    rules: layers(PLUGINS, layer(['services', 'screens', 'shell', 'startup'], COMMON_LAYER)),
   },
   {
     files: ['src/**/*.html'],

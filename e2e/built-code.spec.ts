@@ -1,5 +1,10 @@
 import { createHash } from 'node:crypto';
-import { DYNAMIC_IMPORT, STATIC_IMPORT, namesIn, startScriptIn } from '../scripts/built-modules.mjs';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DYNAMIC_IMPORT, STATIC_IMPORT, namesIn, startScript, startScriptIn } from '../scripts/built-modules.mjs';
+import { builtFiles, contentNames, misnamedFiles, nameByContent } from '../scripts/content-names.mjs';
+import { E2E_SERVED_DIR } from '../scripts/e2e-env.mjs';
 import { expect, loginAs, test } from './support/app';
 
 /**
@@ -71,4 +76,66 @@ test.describe('a screen fetches its code and what that code imports together', (
       expect(checked, 'chunks with imports were fetched').toBeGreaterThan(3);
     });
   }
+});
+
+test.describe('hashed names follow the final content', () => {
+  test('every hashed file of the build is named after what it holds', () => {
+    expect(contentNames(E2E_SERVED_DIR).size, 'the build has hashed files').toBeGreaterThan(20);
+    expect([...misnamedFiles(E2E_SERVED_DIR)]).toEqual([]);
+  });
+
+  test('a build that differs in one lazy chunk differs in that name and in the names that reach it', () => {
+    const copy = mkdtempSync(path.join(tmpdir(), 'vortana-next-build-'));
+    try {
+      cpSync(E2E_SERVED_DIR, copy, { recursive: true });
+      const main = startScript(copy);
+      const lazy = namesIn(readFileSync(path.join(copy, main), 'utf8'), DYNAMIC_IMPORT)[0];
+      const styles = builtFiles(copy).find(name => name.startsWith('styles-'))!;
+
+      // A step that rewrites a file after it was named is caught.
+      writeFileSync(path.join(copy, lazy), readFileSync(path.join(copy, lazy), 'utf8') + '\n//cambio\n');
+      expect([...misnamedFiles(copy).keys()]).toEqual(expect.arrayContaining([lazy, main]));
+
+      nameByContent(copy);
+      expect([...misnamedFiles(copy)]).toEqual([]);
+      const next = startScript(copy);
+      expect(next, 'the start script reaches the changed chunk').not.toBe(main);
+      const names = builtFiles(copy);
+      expect(names).not.toContain(lazy);
+      expect(names).not.toContain(main);
+      expect(names, 'what does not reach the chunk keeps its name').toContain(styles);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
+});
+
+test("the README's cache rule is the sandbox's and fits the build: every hashed file, nothing else", async ({
+  request,
+}) => {
+  const readme = readFileSync('README.md', 'utf8');
+  const pattern = readme.match(
+    /location ~ "([^"]+)" \{ add_header Cache-Control "public, max-age=31536000, immutable"; \}/,
+  )?.[1];
+  expect(pattern, 'the README names the pattern of the files kept for a year').toBeTruthy();
+  const rule = JSON.parse(readFileSync('scripts/cache-rule.json', 'utf8')) as { hashedPath: string; hashed: string };
+  expect(pattern).toBe(rule.hashedPath);
+  expect(readme).toContain('`' + rule.hashedPath + '`');
+
+  const hashed = new Set(contentNames(E2E_SERVED_DIR).keys());
+  const matches = new RegExp(pattern!);
+  const files = builtFiles(E2E_SERVED_DIR);
+  expect(
+    files.filter(name => hashed.has(name) && !matches.test(`/${name}`)),
+    'hashed files the rule misses',
+  ).toEqual([]);
+  expect(
+    files.filter(name => !hashed.has(name) && matches.test(`/${name}`)),
+    'other files the rule takes',
+  ).toEqual([]);
+
+  // The sandbox sends the same.
+  const some = [...hashed][0];
+  expect((await request.get(`/${some}`)).headers()['cache-control']).toBe(rule.hashed);
+  expect((await request.get('/index.html')).headers()['cache-control']).toBe('no-cache');
 });

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { contentPolicyHeader, writeContentPolicy } from './content-policy.mjs';
+import { misnamedFiles, nameByContent } from './content-names.mjs';
 import { groupChunks } from './group-chunks.mjs';
 import { preloadImports } from './preload-imports.mjs';
 import { rewriteServiceWorkerManifest } from './service-worker-manifest.mjs';
@@ -66,9 +67,11 @@ function browserFolder(args) {
 const browser = browserFolder(process.argv.slice(2));
 const grouped = await groupChunks(browser);
 const preloading = preloadImports(browser);
+// Both steps above rewrite files the builder had named: every hashed name is given again, from the content.
+const renamed = nameByContent(browser);
 await rewriteServiceWorkerManifest(browser, 'ngsw-config.json');
 console.log(
-  `Lazy code regrouped: ${grouped.before} files became ${grouped.after}; ${preloading} lazy imports fetch their chunk's imports at once.`,
+  `Lazy code regrouped: ${grouped.before} files became ${grouped.after}; ${preloading} lazy imports fetch their chunk's imports at once; ${renamed} files named after their content.`,
 );
 
 // The phone shells may build without it (VORTANA_CSP=off): an old Android web view writes its bridge
@@ -77,4 +80,12 @@ if (process.env.VORTANA_CSP !== 'off') {
   const index = writeContentPolicy(browser, settings);
   console.log(`Content security policy written into ${index}; the host sends with it:`);
   console.log(`Content-Security-Policy: ${contentPolicyHeader(settings)}`);
+}
+
+// Hosts keep hashed files for a year: no step may change a file after it was named.
+const misnamed = misnamedFiles(browser);
+if (misnamed.size > 0) {
+  console.error('Hashed files whose name does not follow their content (a step rewrote them after naming):');
+  for (const [name, expected] of misnamed) console.error(`  ${name} should be ${expected}`);
+  process.exit(1);
 }

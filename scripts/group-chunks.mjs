@@ -4,8 +4,9 @@
 // a slow line; the bytes a screen fetches barely change.
 //
 // It works on the built files themselves, after the builder: main-*.js and what it imports at start
-// stay as they are (their names are already hashed over all the code they reach), every lazy chunk is
-// re-bundled, and a lazy chunk's new name is its content's hash, so long-lived caching stays safe.
+// stay as they are, every lazy chunk is re-bundled. The start files are rewritten to name the new
+// chunks, so once every step has run the build names each hashed file again after its final content
+// (content-names.mjs).
 import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { rolldown } from 'rolldown';

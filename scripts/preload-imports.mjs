@@ -4,8 +4,8 @@
 //
 // Each `import("./chunk.js")` in the built files becomes "announce the chunk's imports as module
 // preloads, then import it". The list of what each chunk imports lives in one table at the top of the
-// start script. The rewrite only wraps code already there, so a file's hashed name still changes
-// exactly when its content does.
+// start script. The files keep their names here; the build names them after their final content
+// once every step has run (content-names.mjs).
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { DYNAMIC_IMPORT, STATIC_IMPORT, namesIn, reachedModules, startFiles } from './built-modules.mjs';

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { routes } from './app/app.routes';
-import { fetchScreenCodeEarly } from './app/shell/early-screen-code';
+import { fetchScreenCodeEarly } from './app/startup/early-screen-code';
 import { MyApp } from './app/shell/my-app';
 
 fetchScreenCodeEarly(routes, location.pathname);

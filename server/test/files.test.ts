@@ -13,7 +13,8 @@ function builtApp(): { dir: string; script: string } {
   mkdirSync(join(dir, 'assets', 'img'), { recursive: true });
   writeFileSync(join(dir, 'index.html'), `<!doctype html><title>Vortana app</title>${'<!-- relleno -->'.repeat(80)}`);
   writeFileSync(join(dir, 'chunk-3MQW4FZX.js'), script);
-  writeFileSync(join(dir, 'chunk-DxRS_1iY.js'), script);
+  mkdirSync(join(dir, 'media'));
+  writeFileSync(join(dir, 'media', 'font-TQ2WX7AB.woff2'), script);
   writeFileSync(join(dir, 'styles-YBPW2DDR.css'), 'ion-app{display:block}'.repeat(80));
   writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"Vortana"}');
   writeFileSync(join(dir, 'ngsw.json'), '{"configVersion":1}');
@@ -45,9 +46,8 @@ describe('the built app as a production host serves it', () => {
     assert.equal(css.headers['cache-control'], 'public, max-age=31536000, immutable');
     assert.equal(css.headers['content-encoding'], 'br');
 
-    // The merged chunks of an optimized build carry mixed-case hashes.
-    const merged = await sb.app.inject({ url: '/chunk-DxRS_1iY.js', headers: { 'accept-encoding': 'br' } });
-    assert.equal(merged.headers['cache-control'], 'public, max-age=31536000, immutable');
+    const media = await sb.app.inject({ url: '/media/font-TQ2WX7AB.woff2' });
+    assert.equal(media.headers['cache-control'], 'public, max-age=31536000, immutable');
 
     const plain = await sb.app.inject({ url: '/chunk-3MQW4FZX.js' });
     assert.equal(plain.headers['content-encoding'], undefined);

@@ -1,7 +1,7 @@
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
 import { constants as zlib } from 'node:zlib';
 import type { Sandbox } from '../context.ts';
@@ -54,14 +54,19 @@ const SERVER_PREFIXES = [
 ];
 
 /**
- * The build names its scripts and styles after their content ("chunk-3MQW4FZX.js", "chunk-DxRS_1iY.js"):
- * a name never changes its bytes.
+ * The build names its scripts, styles and media after their content ("chunk-3MQW4FZX.js"): a name
+ * never changes its bytes. The rule is the one the README gives production hosts, read from one place.
  */
-const HASHED_FILE = /^(?:[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css)|media\/.+-[A-Za-z0-9_-]{8}\.[a-z0-9]+)$/;
+const cacheRule = JSON.parse(readFileSync(new URL('../../../scripts/cache-rule.json', import.meta.url), 'utf8')) as {
+  hashedPath: string;
+  hashed: string;
+  other: string;
+};
+const HASHED_PATH = new RegExp(cacheRule.hashedPath);
 
-export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+export const CACHE_HASHED = cacheRule.hashed;
 /** index.html, the manifest, the service worker's files and unhashed assets: reused only after a check. */
-export const CACHE_CHECKED = 'no-cache';
+export const CACHE_CHECKED = cacheRule.other;
 /** Pictures keep their name for life (a new photo gets a new name), yet a day is enough to be safe. */
 export const CACHE_PICTURES = 'public, max-age=86400';
 /** A member's own documents: kept by no cache, shared or not. */
@@ -155,7 +160,7 @@ function appTarget(appDir: string, req: FastifyRequest): { path: string; cacheCo
   const target = resolve(root, `.${path}`);
   if ((target === root || target.startsWith(root + sep)) && isFile(target)) {
     const name = relative(root, target).split(sep).join('/');
-    return { path: target, cacheControl: HASHED_FILE.test(name) ? CACHE_HASHED : CACHE_CHECKED };
+    return { path: target, cacheControl: HASHED_PATH.test(`/${name}`) ? CACHE_HASHED : CACHE_CHECKED };
   }
   const index = join(root, 'index.html');
   return isFile(index) ? { path: index, cacheControl: CACHE_CHECKED } : undefined;

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, inject } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
+// Icons are named through the icon package's own registration, which every copy of the element reads.
+export { addIcons } from 'ionicons';
+
 /**
  * The toolkit's icon element, bound from templates. It is the copy of the icon that the toolkit's own
  * components (back button, menu button, …) already carry: the icon package's separate copy would bring
@@ -54,26 +57,5 @@ export class IonIcon {
   }
   @Input() set src(value: HTMLIonIconElement['src']) {
     this.el.src = value;
-  }
-}
-
-/** The registry every icon element reads names from: one map on the window, shared by all copies. */
-function iconRegistry(): Map<string, string> {
-  const holder = window as unknown as { Ionicons?: { map?: Map<string, string> } };
-  holder.Ionicons ??= {};
-  holder.Ionicons.map ??= new Map();
-  return holder.Ionicons.map;
-}
-
-/**
- * Names icons for `<ion-icon name="…">`: each key is the name (a camel-case key also answers to its
- * kebab-case form, as `alarmOutline` to `alarm-outline`), each value the SVG data or its address.
- */
-export function addIcons(icons: Record<string, string>): void {
-  const registry = iconRegistry();
-  for (const [name, data] of Object.entries(icons)) {
-    registry.set(name, data);
-    const kebab = name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
-    if (kebab !== name) registry.set(kebab, data);
   }
 }

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
@@ -11,7 +11,7 @@ const BASE = 'https://gym.test';
 function setUp(production = false) {
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: { serverUrl: BASE, production } as AppSettings },
     ],

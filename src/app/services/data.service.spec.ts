@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
-import { FirstScreen } from '../shell/first-screen';
 import { DataService } from './data.service';
+import { SessionService } from './session.service';
 import { AppInfo } from './platform/app-info';
 import { DevicePlatform } from './platform/device-platform';
 import { PushAction, PushPayload, PushPermission, PushRegistration, PushService } from './platform/push-service';
@@ -78,7 +78,7 @@ async function start({
   const sound = new FakeSound();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
+      provideHttpClient(withXhr()),
       provideHttpClientTesting(),
       { provide: APP_SETTINGS, useValue: { serverUrl: BASE, production: false } as AppSettings },
       { provide: StoreEngine, useValue: engine },
@@ -161,7 +161,7 @@ describe('DataService', () => {
       expect(data.member()).toEqual({ id: 5, first_name: 'Lucía' });
       await new Promise(resolve => setTimeout(resolve));
       expect(openUrls(http)).toEqual([]);
-      TestBed.inject(FirstScreen).markAsDrawn();
+      TestBed.inject(SessionService).releaseListRefresh();
       await new Promise(resolve => setTimeout(resolve));
       expect(openUrls(http)).toEqual(
         ['benefits', 'news', 'notifications', 'parameters', 'videos/home', 'wods'].map(api),
@@ -357,7 +357,7 @@ describe('DataService', () => {
     it('login completes the form, takes the session, stores it protected and refreshes the member', async () => {
       const { data, http, engine, vault } = await start();
       // The sign-in panel is on screen.
-      TestBed.inject(FirstScreen).markAsDrawn();
+      TestBed.inject(SessionService).releaseListRefresh();
       const form = { login: '30111001', password: 'vortana123' };
       const result = data.login(form);
       const req = await answer(http, api('auth'), { access_token: 'tok-1', user_id: 11, name: 'Lucía' });
@@ -380,7 +380,7 @@ describe('DataService', () => {
 
     it('login sends the token the server gave this device, keeps the new one apart and past a logout', async () => {
       const { data, http, vault } = await start();
-      TestBed.inject(FirstScreen).markAsDrawn();
+      TestBed.inject(SessionService).releaseListRefresh();
       const first = data.login({ login: '30111001', password: 'vortana123' });
       const firstReq = await answer(http, api('auth'), { access_token: 'tok-1', user_id: 11, device_token: 'dev-1' });
       expect(JSON.parse(firstReq.request.body as string).device_token).toBeUndefined();

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { FirstScreen } from '../shell/first-screen';
 import { OverlayControllers } from './overlay-controllers';
 
 /** The toolkit's controllers as recorders; the real OverlayControllers fetches their classes. */
@@ -64,27 +63,5 @@ describe('OverlayControllers', () => {
     expect(loading.create).toHaveBeenCalledWith({ message: 'Actualizando...' });
     expect(toast.create).toHaveBeenCalledWith({ header: 'Listo !!!', duration: 2000, position: 'top' });
     expect(alert.create).toHaveBeenCalledWith({ header: 'Información', buttons: ['Ok'] });
-  });
-
-  it('warms every kind once the first screen is drawn and the browser is idle', async () => {
-    const idle: (() => void)[] = [];
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-    try {
-      const { overlays, toast } = setUp();
-      const settle = () => new Promise(resolve => setTimeout(resolve, 5));
-      await settle();
-      // Idle moments before the first screen is drawn do not count.
-      expect(idle).toHaveLength(0);
-      TestBed.inject(FirstScreen).markAsDrawn();
-      await settle();
-      expect(idle).toHaveLength(1);
-      idle[0]();
-      await import('@ionic/angular/toast-controller');
-      await settle();
-      void overlays.toast({ header: 'Listo !!!' });
-      expect(toast.create).toHaveBeenCalledOnce();
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 });

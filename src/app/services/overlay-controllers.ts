@@ -3,7 +3,6 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
-import { FirstScreen } from '../shell/first-screen';
 
 /** The toolkit's overlay controllers, by the overlay each creates. */
 interface Controllers {
@@ -23,8 +22,9 @@ const FETCH: { [K in Kind]: () => Promise<ControllerTypes[K]> } = {
 
 /**
  * Creates the toolkit's loading indicators, toasts and alerts. Their code is not in the first download:
- * the loading indicator's and the alert's are fetched alongside the first screen, the toast's once that
- * screen is drawn and the browser is idle, or at the first toast asked for before that.
+ * the loading indicator's and the alert's are fetched alongside the first screen, the toast's when
+ * start-up warms them all (once that screen is drawn and the browser is idle), or at the first toast
+ * asked for before that.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {
@@ -37,7 +37,6 @@ export class OverlayControllers {
     // The first screen may need these two at once: its refresh runs under the loading indicator, and a
     // failed refresh, a blocked account or an outdated app is told in an alert. They come as the app starts.
     for (const kind of ['loading', 'alert'] as const) this.fetch(kind).catch(() => undefined);
-    void inject(FirstScreen).drawnAndIdle.then(() => this.warm());
   }
 
   loading(options: LoadingOptions): Promise<HTMLIonLoadingElement> {

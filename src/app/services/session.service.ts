@@ -4,7 +4,6 @@ import { CacheStore, DEVICE_KEY, SESSION_KEY } from './cache-store';
 import { DeviceInfo } from './device-info';
 import { RequestFailure } from './failures';
 import { ListRegistry } from './list-registry';
-import { FirstScreen } from '../shell/first-screen';
 import { Logger } from './logger';
 import { LoginForm, PushRegistrationForm, SessionRecord, SignUpForm, UserRecord } from './records/user-record';
 import { SessionState, isPresent } from './session-state';
@@ -20,7 +19,20 @@ export class SessionService {
   private readonly lists = inject(ListRegistry);
   private readonly device = inject(DeviceInfo);
   private readonly logger = inject(Logger);
-  private readonly firstScreen = inject(FirstScreen);
+  /** At start-up the lists' refresh waits until start-up lets it run (the first screen is drawn). */
+  private listsHeld = true;
+  private listsDue = false;
+
+  /**
+   * Lets the lists refresh from now on; a refresh held until now runs at once. Start-up calls it once the
+   * first screen is drawn.
+   */
+  releaseListRefresh(): void {
+    this.listsHeld = false;
+    if (!this.listsDue) return;
+    this.listsDue = false;
+    this.lists.refreshAll();
+  }
 
   /** Reads the stored session and, when it is usable, resumes it. */
   async getSession(): Promise<SessionRecord | undefined> {
@@ -61,14 +73,17 @@ export class SessionService {
 
   /**
    * Takes the session into memory and starts the member refresh, then the lists, without waiting. At
-   * start-up the lists wait for the first screen: on a slow line their answers would otherwise hold
-   * the connections that screen's own code is coming through.
+   * start-up the lists wait until they are released: on a slow line their answers would otherwise hold
+   * the connections the first screen's own code is coming through.
    */
   private resume(session: SessionRecord): void {
     this.state.accessToken = session.access_token;
     this.state.currentUser = { id: session.user_id };
     this.lists.user.refresh().then(
-      () => this.firstScreen.drawn.then(() => this.lists.refreshAll()),
+      () => {
+        if (this.listsHeld) this.listsDue = true;
+        else this.lists.refreshAll();
+      },
       () => undefined,
     );
   }

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
 import { SessionState } from '../services/session-state';
-import { fetchRouteCode } from './early-screen-code';
+import { fetchRouteCode } from '../startup/early-screen-code';
 
 /** The query member of the sign-in address that holds where a guest was going. */
 export const RETURN_ADDRESS_PARAM = 'returnUrl';

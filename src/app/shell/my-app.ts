@@ -32,7 +32,7 @@ import { UserRecord } from '../services/records/user-record';
 import { ReminderSetting } from './reminder-setting';
 import { handleBackButton } from './back-button';
 import { openHomeShortcuts } from './home-shortcut-routes';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../startup/first-screen';
 
 /** One entry of the member's side menu; its icon is "assets/icon/" + icon + ".svg". */
 export interface MenuEntry {

@@ -7,7 +7,9 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 /**
  * The toolkit's set-up as `provideIonicAngular` does it, less its modal and popover controllers:
  * the app opens no modal or popover from code (its pickers open their own), and those two controllers
- * would put both overlays into the first download.
+ * put both overlays into the first download (74 kB more of start script, measured with Angular 22).
+ * The toolkit has no public form of its provider without them. Written against @ionic/angular 9.0.5;
+ * provide-ionic.spec.ts compares it with the toolkit's own and fails when that one changes.
  */
 export function provideIonic(config: IonicConfig & { useSetInputAPI?: boolean } = {}): EnvironmentProviders {
   return makeEnvironmentProviders([

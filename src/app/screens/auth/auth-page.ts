@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -6,20 +6,15 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonPopover } from '@ionic/angular/ion-popover';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
-import { birthdayBounds } from '../../common/birthday-range';
 import { BusyGuard } from '../../common/busy-guard';
-import { isCalendarDayTap } from '../../common/calendar-day-tap';
-import { SpanishDatetime } from '../../common/spanish-datetime';
-import { formatDate } from '../../common/date-patterns';
+import { BirthdayField } from '../../common/birthday-field';
 import { personalDataRefusal, textLength } from '../../common/personal-data-rules';
 import { DataService } from '../../services/data.service';
 import { PageService } from '../../services/page.service';
@@ -48,9 +43,7 @@ import { Logger } from '../../services/logger';
     IonButton,
     IonSelect,
     IonSelectOption,
-    IonPopover,
-    IonDatetime,
-    SpanishDatetime,
+    BirthdayField,
   ],
 })
 export class AuthPage {
@@ -61,11 +54,9 @@ export class AuthPage {
   private readonly routeAction = toSignal(this.route.paramMap.pipe(map(params => params.get('action'))), {
     initialValue: this.route.snapshot?.paramMap.get('action') ?? null,
   });
-  private readonly birthdayPicker = viewChild<IonPopover>('birthdayPicker');
 
   /** Names the login identifier in texts and placeholders. */
   protected readonly userLabel = this.data.getProdMode() ? 'DNI' : 'USUARIO';
-  protected readonly birthdayRange = birthdayBounds();
   /** The sign-in, sign-up and password buttons send one request per tap. */
   private readonly sending = new BusyGuard();
 
@@ -179,34 +170,6 @@ export class AuthPage {
 
   goBack(): void {
     this.page.goBack();
-  }
-
-  protected birthdayText(): string {
-    return formatDate(this.user.birthday, 'DD/MM/YYYY');
-  }
-
-  /**
-   * A tap on the birthday field does not focus it: it takes no typing, and on a phone the toolkit's
-   * scroll assist would move a focused field above the keyboard while the tap is still going on, so the
-   * tap would end beside the field and the picker would not open. Keyboard focus still reaches it.
-   */
-  protected keepFocusOnTap(event: MouseEvent): void {
-    event.preventDefault();
-  }
-
-  /** Opens the birthday picker from the field itself, on the first tap as on every other. */
-  protected openBirthday(event: MouseEvent): void {
-    void this.birthdayPicker()?.present(event);
-  }
-
-  protected chooseBirthday(value: string | string[] | null | undefined): void {
-    const chosen = Array.isArray(value) ? value[0] : value;
-    if (chosen) this.user.birthday = formatDate(chosen, 'YYYY-MM-DD');
-  }
-
-  /** The picker closes once a day is tapped; turning the month and year wheels keeps it open. */
-  protected closeOnDay(event: Event): void {
-    if (isCalendarDayTap(event)) void this.birthdayPicker()?.dismiss();
   }
 
   /** The sign-up DNI takes digits only, kept as text so that leading zeros survive. */

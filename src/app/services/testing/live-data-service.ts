@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withXhr } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
@@ -38,7 +38,7 @@ export function liveDataServiceProviders(store: Record<string, unknown>, session
   const vault = new MemorySecretVault();
   if (session !== undefined) vault.entries.set('session', JSON.stringify(session));
   const providers: (Provider | EnvironmentProviders)[] = [
-    provideHttpClient(),
+    provideHttpClient(withXhr()),
     provideHttpClientTesting(),
     { provide: APP_SETTINGS, useValue: LIVE_SETTINGS },
     { provide: StoreEngine, useValue: engine },

@@ -1,0 +1,18 @@
+import { inject, provideAppInitializer } from '@angular/core';
+import { OverlayControllers } from '../services/overlay-controllers';
+import { SessionService } from '../services/session.service';
+import { FirstScreen } from './first-screen';
+
+/**
+ * The data layer's work that waits for the first screen: the member lists refresh once it is drawn,
+ * the overlays' code is fetched once it is drawn and the browser is idle.
+ */
+export function provideDeferredWork() {
+  return provideAppInitializer(() => {
+    const firstScreen = inject(FirstScreen);
+    const session = inject(SessionService);
+    const overlays = inject(OverlayControllers);
+    void firstScreen.drawn.then(() => session.releaseListRefresh());
+    void firstScreen.drawnAndIdle.then(() => overlays.warm());
+  });
+}
