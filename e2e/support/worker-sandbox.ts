@@ -11,6 +11,7 @@ import {
   E2E_SERVED_DIR,
 } from '../../scripts/e2e-env.mjs';
 import { rewriteServiceWorkerManifest } from '../../scripts/service-worker-manifest.mjs';
+import { nameByContent } from '../../scripts/content-names.mjs';
 
 /** The files of the build that can name the server: the page, the code, the manifests. */
 const TEXT_FILE = /\.(?:html|js|mjs|json|webmanifest|css|txt)$/;
@@ -32,6 +33,8 @@ export async function copyBuildForWorker(): Promise<void> {
     const text = readFileSync(file, 'utf8');
     if (text.includes(E2E_BUILD_ORIGIN)) writeFileSync(file, text.split(E2E_BUILD_ORIGIN).join(E2E_ORIGIN));
   }
+  // The copy is then named as a build for this origin would be: names follow content here too.
+  nameByContent(E2E_SERVED_DIR);
   await rewriteServiceWorkerManifest(E2E_SERVED_DIR, 'ngsw-config.json');
 }
 
