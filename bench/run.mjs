@@ -1,4 +1,5 @@
-// npm run bench [-- --runs 3 --tree <folder> --label <name> --only taps --tap-profiles phone --trace --keep-bare]
+// npm run bench [-- --runs 3 --tree <folder> --label <name> --only taps --tap-profiles phone --trace --keep-bare
+//                  --no-animations]
 //
 // Builds the production app (the browser tests' settings, pointed at a sandbox on this machine) and the
 // bare tabs app of bench/bare, serves both through the sandbox server, and measures in one run,
@@ -40,6 +41,8 @@ const ONLY = option('only', 'all');
 const TRACE = process.argv.includes('--trace');
 // --tap-profiles phone measures the taps at CPU 4x only (the default is phone,throttled).
 const TAP_PROFILES = option('tap-profiles', 'phone,throttled').split(',');
+// --no-animations measures the taps with the toolkit's animations off (both apps), to show their share.
+const ANIMATED = !process.argv.includes('--no-animations');
 const TREE = path.resolve(option('tree', project));
 const LABEL = option('label', path.basename(TREE));
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4410);
@@ -246,6 +249,7 @@ async function tapsOf(browser, who, origin, profile, name) {
       who,
       throttle: page => throttle(page, profile),
       traceDir: TRACE ? path.join(OUT, 'traces', name) : undefined,
+      animated: ANIMATED,
     });
   } finally {
     await context.close();

@@ -122,9 +122,10 @@ async function tapUntilOnView(page, tap, target, left) {
 
 /**
  * One open of `who` at `origin` (a member signed in already for the app) and its taps.
- * `traceDir` keeps a trace of each step for reading where the time goes.
+ * `traceDir` keeps a trace of each step for reading where the time goes; `animated: false` turns the
+ * toolkit's animations off, to measure what the page transitions cost.
  */
-export async function tapRun({ browser, context, origin, who, throttle, traceDir }) {
+export async function tapRun({ browser, context, origin, who, throttle, traceDir, animated = true }) {
   const spec = APPS[who];
   const page = await context.newPage();
   const results = { tabs: {}, menu: {} };
@@ -136,7 +137,10 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
   try {
     await throttle(page);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await page.goto(`${origin}${spec.first.path}`, { waitUntil: 'commit' });
+    // The toolkit reads its settings from the address too: without animations, what the taps cost
+    // without the page transitions (and the menu's and overlays' animations) shows.
+    const address = `${origin}${spec.first.path}${animated ? '' : '?ionic:animated=false'}`;
+    await page.goto(address, { waitUntil: 'commit' });
     const first = await page.waitForFunction(
       ({ page: selector, splash }) => {
         if (splash && document.querySelector('#app-splash:not(.app-splash-done)')) return 0;
