@@ -134,8 +134,8 @@ export class NewsPage {
   protected readonly textToSend = signal('');
 
   protected readonly shownNews = computed(() => listFilter(this.news(), this.filter()));
-  /** A card or two fill the screen: the others are drawn at the next idle moments, not in the tap. */
-  protected readonly drawnNews = drawnInSteps(this.shownNews, 2);
+  /** A card mostly fills the screen: the others are drawn at the next idle moments, not in the tap. */
+  protected readonly drawnNews = drawnInSteps(this.shownNews, 1);
   /** The selected item as it is in the current list, so the comments and likes follow every new list. */
   protected readonly selected = computed(() => {
     const chosen = this.selectedNew();
