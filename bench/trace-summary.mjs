@@ -77,7 +77,11 @@ function summarise(trace) {
   // The sampling profiler's view (when the trace has it): self time by function, for the top of the list.
   const nodes = new Map();
   const functions = new Map();
-  for (const e of events.filter(e => e.name === 'ProfileChunk')) {
+  // A profile is named by the thread it samples: the main thread's alone (the service worker's thread has its own).
+  const mainProfiles = new Set(
+    events.filter(e => e.name === 'Profile' && main.has(`${e.pid}:${e.tid}`)).map(e => `${e.pid}:${e.id}`),
+  );
+  for (const e of events.filter(e => e.name === 'ProfileChunk' && mainProfiles.has(`${e.pid}:${e.id}`))) {
     const profile = e.args?.data?.cpuProfile;
     for (const node of profile?.nodes ?? []) nodes.set(`${e.id}:${node.id}`, node.callFrame);
     const deltas = e.args?.data?.timeDeltas ?? [];
