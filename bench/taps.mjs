@@ -175,13 +175,14 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
     }
 
     for (const [entry, selector] of spec.menu) {
+      const opened = page
+        .locator('ion-menu')
+        .evaluate(menu => new Promise(done => menu.addEventListener('ionDidOpen', () => done(), { once: true })));
       await page.locator(`${shown} ion-menu-button`).filter({ visible: true }).first().click();
       const item = page.locator('ion-menu ion-item', { hasText: entry }).first();
       await item.waitFor({ state: 'visible' });
-      // The menu's opening animation ends before the entry is tapped, as a member's eye waits for it.
-      await page.waitForFunction(
-        () => !document.querySelector('ion-menu.menu-enabled')?.classList.contains('menu-animating'),
-      );
+      // The menu has opened, and a moment passes before the entry is tapped, as a member's eye takes it in.
+      await opened;
       await page.waitForTimeout(400);
       if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       results.menu[entry] = await tapUntilOnView(page, () => item.click(), selector, 'app-tabs-page');
