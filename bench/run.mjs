@@ -1,4 +1,5 @@
-// npm run bench [-- --runs 3 --tree <folder> --label <name>]
+// npm run bench [-- --runs 3 --tree <folder> --label <name> --only taps --tap-profiles phone --trace --keep-bare
+//                  --no-animations]
 //
 // Builds the production app (the browser tests' settings, pointed at a sandbox on this machine) and the
 // bare tabs app of bench/bare, serves both through the sandbox server, and measures in one run,
@@ -6,7 +7,10 @@
 // guest home and the member's classes tab, the JS + CSS that index.html loads, and with Playwright the
 // time from opening /user/qrCode with a stored session to a drawn check-in code, cold, on a second
 // opening and offline, throttled (CPU 4x, 1.6 Mbit/s, 150 ms through CDP) and as the phone shells see it
-// (CPU 4x, no network limit). Prints medians, min-max and the ratios to the bare app.
+// (CPU 4x, no network limit). First in each run, for the member app and the bare app in turn, at CPU 4x
+// and then throttled (bench/taps.mjs): the first screen on view, the main thread's work over the open,
+// a tap on each tab and on each entry of the member's side menu until its page is on view. Prints
+// medians, min-max and the ratios to the bare app, with the machine's load average at each run.
 //
 // The bare app is measured twice: as it is, and with the member app's splash in front (the same page
 // drawing the logo before the framework starts). Lighthouse's blocking time counts only the work after
@@ -23,6 +27,7 @@ import puppeteer from 'puppeteer-core';
 import { chromium } from 'playwright-core';
 import { serviceWorkerReady } from '../e2e/support/service-worker-ready.mjs';
 import { initialBytes } from './initial-bytes.mjs';
+import { APPS, tapRun } from './taps.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const project = path.resolve(here, '..');
@@ -31,6 +36,13 @@ const option = (name, fallback) => {
   return i > 0 ? process.argv[i + 1] : fallback;
 };
 const RUNS = Number(option('runs', 3));
+// --only taps skips Lighthouse and the check-in code; --trace keeps a trace of every tap in .bench/traces/.
+const ONLY = option('only', 'all');
+const TRACE = process.argv.includes('--trace');
+// --tap-profiles phone measures the taps at CPU 4x only (the default is phone,throttled).
+const TAP_PROFILES = option('tap-profiles', 'phone,throttled').split(',');
+// --no-animations measures the taps with the toolkit's animations off (both apps), to show their share.
+const ANIMATED = !process.argv.includes('--no-animations');
 const TREE = path.resolve(option('tree', project));
 const LABEL = option('label', path.basename(TREE));
 const APP_PORT = Number(process.env.BENCH_PORT ?? 4410);
@@ -61,6 +73,8 @@ function build() {
   const env = { ...process.env, ...e2eBuildEnv() };
   rmSync(APP_DIR, { recursive: true, force: true });
   run('node', ['scripts/build-prod.mjs', '--output-path', APP_DIR], { cwd: TREE, env });
+  // The bare app does not change between runs of the bench: --keep-bare measures the builds already made.
+  if (process.argv.includes('--keep-bare') && existsSync(BARE_DIR) && existsSync(SPLASH_DIR)) return;
   console.log('bench: building the bare tabs app');
   run('npx', ['ng', 'build', '--output-path', BARE_DIR], { cwd: path.join(here, 'bare') });
   console.log('bench: building the bare tabs app with the splash');
@@ -209,20 +223,46 @@ async function openCheckIn(context, origin, profile) {
   return ms;
 }
 
-async function checkInRun(browser, origin, profile) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'es-AR' });
+const PHONE_VIEWPORT = { viewport: { width: 412, height: 915 }, locale: 'es-AR' };
+
+/** Signs the member in through the app's panel (Playwright context), then drops the caches, keeping the session. */
+async function signIn(context, origin) {
+  const page = await context.newPage();
+  await page.goto(`${origin}/auth/login`);
+  const panel = page.locator('app-auth-page');
+  await panel.getByPlaceholder('DNI').fill(MEMBER.dni);
+  await panel.getByPlaceholder('CONTRASEÑA').fill(MEMBER.password);
+  const member = page.waitForResponse(r => /\/api\/users\/\d+$/.test(r.url()));
+  await panel.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
+  await member;
+  await page.waitForURL(url => !url.pathname.startsWith('/auth/'));
+  await dropCaches(await context.newCDPSession(page), origin);
+  await page.close();
+}
+
+/** The first screen, the open's main-thread work and every tap, of the member app (signed in) or the bare app. */
+async function tapsOf(browser, who, origin, profile, name) {
+  const context = await browser.newContext(PHONE_VIEWPORT);
   try {
-    const page = await context.newPage();
-    await page.goto(`${origin}/auth/login`);
-    const panel = page.locator('app-auth-page');
-    await panel.getByPlaceholder('DNI').fill(MEMBER.dni);
-    await panel.getByPlaceholder('CONTRASEÑA').fill(MEMBER.password);
-    const member = page.waitForResponse(r => /\/api\/users\/\d+$/.test(r.url()));
-    await panel.getByRole('button', { name: 'Iniciar sesión', exact: true }).click();
-    await member;
-    await page.waitForURL(url => !url.pathname.startsWith('/auth/'));
-    await dropCaches(await context.newCDPSession(page), origin);
-    await page.close();
+    if (who === 'app') await signIn(context, origin);
+    return await tapRun({
+      browser,
+      context,
+      origin,
+      who,
+      throttle: page => throttle(page, profile),
+      traceDir: TRACE ? path.join(OUT, 'traces', name) : undefined,
+      animated: ANIMATED,
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function checkInRun(browser, origin, profile) {
+  const context = await browser.newContext(PHONE_VIEWPORT);
+  try {
+    await signIn(context, origin);
     const cold = await openCheckIn(context, origin, profile);
     const warm = await context.newPage();
     await warm.goto(`${origin}/user/qrCode`);
@@ -278,53 +318,10 @@ function row(name, unit, app, ...references) {
   return `| ${cells.join(' | ')} |`;
 }
 
-async function main() {
-  mkdirSync(OUT, { recursive: true });
-  if (!process.argv.includes('--no-build')) build();
-  const appBytes = initialBytes(served(APP_DIR));
-  const bareBytes = initialBytes(served(BARE_DIR));
-  const splashBytes = initialBytes(served(SPLASH_DIR));
-  const sandboxes = [
-    await startSandbox(APP_PORT, served(APP_DIR)),
-    await startSandbox(BARE_PORT, served(BARE_DIR)),
-    await startSandbox(SPLASH_PORT, served(SPLASH_DIR)),
-  ];
-  const appOrigin = `http://127.0.0.1:${APP_PORT}`;
-  const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
-  const splashOrigin = `http://127.0.0.1:${SPLASH_PORT}`;
-  const pages = () => ({ home: [], classes: [] });
-  const results = { app: pages(), bare: pages(), splash: pages(), throttled: [], phone: [] };
-  const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_FLAGS.slice(1) });
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      console.log(`bench: run ${i + 1} of ${RUNS}`);
-      results.app.home.push(await lighthouseRun(appOrigin, '/tabs/home', false));
-      results.bare.home.push(await lighthouseRun(bareOrigin, '/tabs/tab1', false));
-      results.splash.home.push(await lighthouseRun(splashOrigin, '/tabs/tab1', false));
-      results.app.classes.push(await lighthouseRun(appOrigin, '/tabs/classes', true));
-      results.bare.classes.push(await lighthouseRun(bareOrigin, '/tabs/tab2', false));
-      results.splash.classes.push(await lighthouseRun(splashOrigin, '/tabs/tab2', false));
-      results.throttled.push(await checkInRun(browser, appOrigin, THROTTLED));
-      results.phone.push(await checkInRun(browser, appOrigin, PHONE));
-    }
-  } finally {
-    await browser.close();
-    for (const child of sandboxes) {
-      try {
-        process.kill(-child.pid);
-      } catch {
-        // already gone
-      }
-    }
-  }
-  writeFileSync(
-    path.join(OUT, `results-${LABEL}.json`),
-    JSON.stringify({ appBytes, bareBytes, splashBytes, results }, null, 2),
-  );
-
-  const pick = (list, key) => list.map(entry => entry[key]);
+/** The Lighthouse and check-in rows. */
+function pageLines(results, pick, { appBytes, bareBytes, splashBytes }) {
   const lines = [
-    `Bench of ${LABEL}: ${RUNS} runs, medians (min–max); Lighthouse 12 mobile preset, served by the sandbox.`,
+    'Lighthouse 13, mobile preset:',
     '',
     '| measure | this app | bare tabs app | ratio | bare app with the splash | ratio |',
     '|---|---|---|---|---|---|',
@@ -363,6 +360,118 @@ async function main() {
     lines.push(row(`check-in code drawn, second open, ${title}`, 's', pick(results[key], 'second'), null, null));
     lines.push(row(`check-in code drawn, offline, ${title}`, 's', pick(results[key], 'offline'), null, null));
   }
+  return lines;
+}
+
+/** The tap rows: the app's first screen, open and every tap against the bare app's, per profile. */
+function tapLines(taps, pick) {
+  const lines = ['| tap or open | this app | bare tabs app | ratio |', '|---|---|---|---|'];
+  for (const [profile, title] of [
+    ['phone', 'CPU 4×'],
+    ['throttled', 'CPU 4×, 1.6 Mbit/s, 150 ms'],
+  ]) {
+    const { app, bare } = taps[profile] ?? { app: [] };
+    if (!app.length) continue;
+    lines.push(row(`first screen on view, ${title}`, 'ms', pick(app, 'first'), pick(bare, 'first')));
+    lines.push(
+      row(`main-thread work over the open, ${title}`, 'ms', pick(app, 'mainThread'), pick(bare, 'mainThread')),
+    );
+    // Every tab switch of the bare app is one sample of its tab switch.
+    const bareTab = bare.flatMap(run => Object.values(run.tabs));
+    for (const [tab] of APPS.app.tabs) {
+      lines.push(
+        row(
+          `tab ${tab} on view, ${title}`,
+          'ms',
+          app.map(run => run.tabs[tab]),
+          bareTab,
+        ),
+      );
+    }
+    for (const [entry] of APPS.app.menu) {
+      lines.push(
+        row(
+          `menu "${entry}" on view, ${title}`,
+          'ms',
+          app.map(run => run.menu[entry]),
+          bareTab,
+        ),
+      );
+    }
+  }
+  return lines;
+}
+
+async function main() {
+  mkdirSync(OUT, { recursive: true });
+  if (!process.argv.includes('--no-build')) build();
+  const appBytes = initialBytes(served(APP_DIR));
+  const bareBytes = initialBytes(served(BARE_DIR));
+  const splashBytes = initialBytes(served(SPLASH_DIR));
+  const sandboxes = [
+    await startSandbox(APP_PORT, served(APP_DIR)),
+    await startSandbox(BARE_PORT, served(BARE_DIR)),
+    await startSandbox(SPLASH_PORT, served(SPLASH_DIR)),
+  ];
+  const appOrigin = `http://127.0.0.1:${APP_PORT}`;
+  const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
+  const splashOrigin = `http://127.0.0.1:${SPLASH_PORT}`;
+  const pages = () => ({ home: [], classes: [] });
+  const results = { app: pages(), bare: pages(), splash: pages(), throttled: [], phone: [], taps: {}, load: [] };
+  const tapProfiles = Object.fromEntries(
+    Object.entries({ phone: PHONE, throttled: THROTTLED }).filter(([name]) => TAP_PROFILES.includes(name)),
+  );
+  for (const profile of Object.keys(tapProfiles)) results.taps[profile] = { app: [], bare: [] };
+  const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_FLAGS.slice(1) });
+  try {
+    for (let i = 0; i < RUNS; i++) {
+      console.log(`bench: run ${i + 1} of ${RUNS}`);
+      results.load.push(
+        os
+          .loadavg()
+          .map(n => n.toFixed(2))
+          .join(' '),
+      );
+      for (const [profile, settings] of Object.entries(tapProfiles)) {
+        for (const [who, origin] of [
+          ['app', appOrigin],
+          ['bare', bareOrigin],
+        ]) {
+          results.taps[profile][who].push(await tapsOf(browser, who, origin, settings, `${profile}-${i + 1}`));
+        }
+      }
+      if (ONLY === 'taps') continue;
+      results.app.home.push(await lighthouseRun(appOrigin, '/tabs/home', false));
+      results.bare.home.push(await lighthouseRun(bareOrigin, '/tabs/tab1', false));
+      results.splash.home.push(await lighthouseRun(splashOrigin, '/tabs/tab1', false));
+      results.app.classes.push(await lighthouseRun(appOrigin, '/tabs/classes', true));
+      results.bare.classes.push(await lighthouseRun(bareOrigin, '/tabs/tab2', false));
+      results.splash.classes.push(await lighthouseRun(splashOrigin, '/tabs/tab2', false));
+      results.throttled.push(await checkInRun(browser, appOrigin, THROTTLED));
+      results.phone.push(await checkInRun(browser, appOrigin, PHONE));
+    }
+  } finally {
+    await browser.close();
+    for (const child of sandboxes) {
+      try {
+        process.kill(-child.pid);
+      } catch {
+        // already gone
+      }
+    }
+  }
+  writeFileSync(
+    path.join(OUT, `results-${LABEL}.json`),
+    JSON.stringify({ appBytes, bareBytes, splashBytes, results }, null, 2),
+  );
+
+  const pick = (list, key) => list.map(entry => entry[key]);
+  const lines = [
+    `Bench of ${LABEL}: ${RUNS} runs, medians (min–max), served by the sandbox; load average (1, 5, 15 min) at each run's start: ${results.load.join(' / ')}.`,
+    '',
+  ];
+  lines.push(...tapLines(results.taps, pick), '');
+  if (ONLY !== 'taps') lines.push(...pageLines(results, pick, { appBytes, bareBytes, splashBytes }));
   console.log(`\n${lines.join('\n')}\n`);
   writeFileSync(path.join(OUT, `results-${LABEL}.md`), `${lines.join('\n')}\n`);
 }

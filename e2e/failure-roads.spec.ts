@@ -42,10 +42,12 @@ const failures: { name: string; message: string; fail: (page: Page) => Promise<u
 test.describe('failure roads', () => {
   for (const failure of failures) {
     test(`a pull on the news when ${failure.name} shows the error alert and keeps the news`, async ({ page }) => {
+      const answer = page.waitForResponse(response => new URL(response.url()).pathname === '/api/news');
       await page.goto('/tabs/news');
       const cards = shownPage(page).locator('ion-card.news-card');
-      await expect(cards.first()).toBeVisible();
-      const shown = await cards.count();
+      // The cards after the first are drawn at idle moments: the screen shows all the server's news once they are.
+      const shown = ((await (await answer).json()) as unknown[]).length;
+      await expect(cards).toHaveCount(shown);
       const firstTitle = await cards.first().locator('.news-title').innerText();
 
       await failure.fail(page);

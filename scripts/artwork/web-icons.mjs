@@ -1,5 +1,6 @@
 // Renders the web app's icons from the logo's SVG source: the favicon, the home-screen icon of
-// phones' browsers and the install icons of the manifest (plain and maskable), into src/assets/icon/app.
+// phones' browsers, the install icons of the manifest (plain and maskable) and the icons of its
+// home-screen shortcuts (the app's own line icons, white on the brand colour), into src/assets/icon/app.
 //
 //   node scripts/artwork/web-icons.mjs
 //
@@ -26,6 +27,13 @@ const ICONS = [
   ['maskable-512.png', 512, true],
 ];
 
+/** Shortcut icons of the manifest: name, and the app's icon (src/assets/icon) it draws. */
+const SHORTCUT_ICONS = [
+  ['shortcut-qr-code-96.png', 'qrCode.svg'],
+  ['shortcut-classes-96.png', 'classes.svg'],
+];
+const SHORTCUT_SIZE = 96;
+
 const svg = await readFile(path.join(here, 'src/img/logo.svg'), 'utf8');
 const source = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 const browser = await chromium.launch({
@@ -48,6 +56,27 @@ try {
       path: path.join(target, name),
       omitBackground: !masked,
       clip: { x: 0, y: 0, width: size, height: size },
+    });
+    console.log(path.join(target, name));
+  }
+  await page.setViewportSize({ width: SHORTCUT_SIZE, height: SHORTCUT_SIZE });
+  for (const [name, icon] of SHORTCUT_ICONS) {
+    // The line icons draw in currentColor; the launcher may cut the square to a circle, so the
+    // glyph keeps to the middle half.
+    const glyph = (await readFile(path.resolve(here, '../../src/assets/icon', icon), 'utf8')).replaceAll(
+      'currentColor',
+      '#ffffff',
+    );
+    const art = `data:image/svg+xml;base64,${Buffer.from(glyph).toString('base64')}`;
+    const inner = SHORTCUT_SIZE / 2;
+    await page.setContent(
+      `<html><body style="margin:0;width:${SHORTCUT_SIZE}px;height:${SHORTCUT_SIZE}px;display:grid;` +
+        `place-items:center;background:${BRAND}"><img id="art" width="${inner}" height="${inner}" src="${art}"></body></html>`,
+    );
+    await page.locator('#art').evaluate(img => /** @type {HTMLImageElement} */ (img).decode());
+    await page.screenshot({
+      path: path.join(target, name),
+      clip: { x: 0, y: 0, width: SHORTCUT_SIZE, height: SHORTCUT_SIZE },
     });
     console.log(path.join(target, name));
   }

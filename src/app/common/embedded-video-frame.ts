@@ -100,6 +100,8 @@ export class EmbeddedVideoFrame {
     frame.setAttribute('sandbox', frameSandbox(address, this.document.location.origin));
     frame.setAttribute('allow', PERMISSIONS);
     if (fullScreen) frame.setAttribute('allowfullscreen', '');
+    // A player off screen (further down a list, a later slide) loads as it comes near, not in the tap that drew it.
+    frame.setAttribute('loading', 'lazy');
     frame.src = address;
     this.host.nativeElement.appendChild(frame);
     this.frame = frame;

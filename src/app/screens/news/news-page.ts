@@ -46,6 +46,7 @@ import { formatDate, relativeAge } from '../../common/date-patterns';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { embeddedVideoUrl } from '../../common/embedded-video';
 import { listFilter } from '../../common/list-filter';
+import { drawnInSteps } from '../../common/drawn-in-steps';
 import { MediaCarousel } from '../../common/media-carousel';
 import { isWebAddress } from '../../common/web-address';
 import { DataService } from '../../services/data.service';
@@ -137,6 +138,8 @@ export class NewsPage {
   protected readonly textToSend = signal('');
 
   protected readonly shownNews = computed(() => listFilter(this.news(), this.filter()));
+  /** A card mostly fills the screen: the others are drawn at the next idle moments, not in the tap. */
+  protected readonly drawnNews = drawnInSteps(this.shownNews, 1);
   /** The selected item as it is in the current list, so the comments and likes follow every new list. */
   protected readonly selected = computed(() => {
     const chosen = this.selectedNew();

@@ -1,0 +1,199 @@
+// Taps, for the bench: the first screen on view, the main thread's work over the open, then a tap on each
+// tab and on each entry of the member's side menu, each until its page is on view.
+//
+// "On view": the page's content area laid out with height, the page left behind hidden (display: none,
+// opacity 0 or gone), then two animation frames. A tap counts from its pointerdown's time stamp, so the
+// wait for a busy main thread to take the tap is part of it, as a member feels it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** Renderer main-thread task time (ms) in a trace, between its first and last event. */
+export function mainThreadWork(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(
+    events
+      .filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map(e => `${e.pid}:${e.tid}`),
+  );
+  let total = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`)) total += (e.dur ?? 0) / 1000;
+  }
+  return total;
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'toplevel',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+/** What each app has to tap, and how its pages are told apart. */
+export const APPS = {
+  app: {
+    first: { path: '/tabs/home', page: 'app-home-page', splash: true },
+    // In the member's tab bar's order, from the home screen the member lands on.
+    tabs: [
+      ['classes', 'app-classes-page'],
+      ['wods', 'app-wods-page'],
+      ['online/main', 'app-online-page'],
+      ['news', 'app-news-page'],
+      ['calendar', 'app-calendar-page'],
+    ],
+    menu: [
+      ['Datos personales', 'app-user-page'],
+      ['Mi código QR', 'app-user-page'],
+      ['Ficha médica', 'app-user-page'],
+      ['Mi billetera', 'app-user-page'],
+      ['Mis Créditos', 'app-user-page'],
+      ['Mis Clases', 'app-user-page'],
+      ['Notificaciones', 'app-notifications-page'],
+      ['Beneficios', 'app-benefits-page'],
+      ['Contraseña', 'app-auth-page'],
+    ],
+  },
+  bare: {
+    first: { path: '/tabs/tab1', page: 'app-tab1', splash: false },
+    tabs: [
+      ['tab2', 'app-tab2'],
+      ['tab3', 'app-tab3'],
+    ],
+    menu: [],
+  },
+};
+
+/** In the page: after the pointerdown to come, resolves with ms from it to `target` on view. */
+function watchOnView({ target, timeout }) {
+  const frame = () => new Promise(done => requestAnimationFrame(done));
+  const visible = el => el.isConnected && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const left = document.querySelector('[data-bench-left]');
+  window.__benchTap = undefined;
+  document.addEventListener('pointerdown', e => (window.__benchTap ??= e.timeStamp), { capture: true, once: true });
+  window.__benchOnView = (async () => {
+    const start = performance.now();
+    for (;;) {
+      await frame();
+      const shown = [...document.querySelectorAll(target)].some(page => {
+        if (page === left || !visible(page)) return false;
+        const content = page.querySelector('ion-content');
+        return !!content && content.getBoundingClientRect().height > 0;
+      });
+      if (shown && (!left || !visible(left)) && window.__benchTap !== undefined) break;
+      if (performance.now() - start > timeout) throw new Error(`${target} not on view`);
+    }
+    await frame();
+    await frame();
+    left?.removeAttribute('data-bench-left');
+    return performance.now() - window.__benchTap;
+  })();
+}
+
+/** In the page: marks the page on view that matches `selector` as the one a tap is to leave. */
+function markLeft(selector) {
+  const pages = [...document.querySelectorAll(selector)].filter(page =>
+    page.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+  );
+  pages.at(-1)?.setAttribute('data-bench-left', '');
+}
+
+/** Waits for the page to go quiet: an idle callback that did not have to be forced, after a short pause. */
+async function settle(page) {
+  await page.waitForTimeout(600);
+  await page.evaluate(
+    () =>
+      new Promise(done => {
+        const ask = () => requestIdleCallback(deadline => (deadline.didTimeout ? ask() : done()), { timeout: 4000 });
+        ask();
+      }),
+  );
+}
+
+async function tapUntilOnView(page, tap, target, left) {
+  if (left) await page.evaluate(markLeft, left);
+  await page.evaluate(watchOnView, { target, timeout: 20_000 });
+  await tap();
+  return page.evaluate(() => window.__benchOnView);
+}
+
+/**
+ * One open of `who` at `origin` (a member signed in already for the app) and its taps.
+ * `traceDir` keeps a trace of each step for reading where the time goes; `animated: false` turns the
+ * toolkit's animations off, to measure what the page transitions cost.
+ */
+export async function tapRun({ browser, context, origin, who, throttle, traceDir, animated = true }) {
+  const spec = APPS[who];
+  const page = await context.newPage();
+  const results = { tabs: {}, menu: {} };
+  const save = (name, buffer) => {
+    if (!traceDir) return;
+    mkdirSync(traceDir, { recursive: true });
+    writeFileSync(path.join(traceDir, `${who}-${name.replace(/[^a-z0-9]+/gi, '_')}.json`), buffer);
+  };
+  try {
+    await throttle(page);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    // The toolkit reads its settings from the address too: without animations, what the taps cost
+    // without the page transitions (and the menu's and overlays' animations) shows.
+    const address = `${origin}${spec.first.path}${animated ? '' : '?ionic:animated=false'}`;
+    await page.goto(address, { waitUntil: 'commit' });
+    const first = await page.waitForFunction(
+      ({ page: selector, splash }) => {
+        if (splash && document.querySelector('#app-splash:not(.app-splash-done)')) return 0;
+        const bar = document.querySelector('ion-tab-bar');
+        const content = document.querySelector(`${selector} ion-content`);
+        const laid = el => el && el.getBoundingClientRect().height > 0;
+        return laid(bar) && laid(content) ? performance.now() : 0;
+      },
+      spec.first,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    results.first = await first.jsonValue();
+    // The main thread's work from the navigation to 3 s after the first screen.
+    await page.waitForTimeout(3000);
+    const openTrace = await browser.stopTracing();
+    results.mainThread = mainThreadWork(JSON.parse(openTrace.toString()));
+    save('open', openTrace);
+    await settle(page);
+
+    let shown = spec.first.page;
+    for (const [tab, selector] of spec.tabs) {
+      if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      results.tabs[tab] = await tapUntilOnView(
+        page,
+        () => page.locator(`ion-tab-button[tab="${tab}"]`).click(),
+        selector,
+        shown,
+      );
+      if (traceDir) save(`tab-${tab}`, await browser.stopTracing());
+      shown = selector;
+      await settle(page);
+    }
+
+    for (const [entry, selector] of spec.menu) {
+      const opened = page
+        .locator('ion-menu')
+        .evaluate(menu => new Promise(done => menu.addEventListener('ionDidOpen', () => done(), { once: true })));
+      await page.locator(`${shown} ion-menu-button`).filter({ visible: true }).first().click();
+      const item = page.locator('ion-menu ion-item', { hasText: entry }).first();
+      await item.waitFor({ state: 'visible' });
+      // The menu has opened, and a moment passes before the entry is tapped, as a member's eye takes it in.
+      await opened;
+      await page.waitForTimeout(400);
+      if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      results.menu[entry] = await tapUntilOnView(page, () => item.click(), selector, 'app-tabs-page');
+      if (traceDir) save(`menu-${entry}`, await browser.stopTracing());
+      await settle(page);
+      await page.locator(`${selector} ion-back-button`).filter({ visible: true }).first().click();
+      await page.locator(`${shown} ion-content`).filter({ visible: true }).first().waitFor();
+      await settle(page);
+    }
+    return results;
+  } finally {
+    await page.close();
+  }
+}

@@ -1,0 +1,113 @@
+// Where a tap's time goes, from a trace the bench kept (npm run bench -- --only taps --trace):
+//
+//   node bench/trace-summary.mjs .bench/traces/phone-1/app-tab-news.json [...]
+//
+// For the renderer's main thread: the time in tasks, split by what ran at the top of each (script
+// evaluated for the first time, by file; script called, by file; timers, animation frames, events,
+// style, layout, paint, garbage collection), and the lazy files evaluated.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const SCRIPT = new Set(['EvaluateScript', 'v8.evaluateModule', 'v8.compileModule', 'v8.compile']);
+const CALLS = new Set([
+  'FunctionCall',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'RunMicrotasks',
+  'FireIdleCallback',
+]);
+const RENDER = new Set([
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'ParseHTML',
+  'ParseAuthorStyleSheet',
+]);
+const GC = new Set(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'BlinkGC.AtomicPhase', 'V8.GCFinalizeMC']);
+
+const file = url => (url ? path.basename(new URL(url, 'http://x/').pathname) || url : '');
+
+function summarise(trace) {
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(
+    events
+      .filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map(e => `${e.pid}:${e.tid}`),
+  );
+  const onMain = events.filter(e => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
+  const tasks = onMain.filter(e => e.name === 'RunTask');
+  const total = tasks.reduce((sum, t) => sum + t.dur, 0) / 1000;
+  const parts = new Map();
+  const add = (key, ms) => parts.set(key, (parts.get(key) ?? 0) + ms);
+  const evaluated = new Map();
+  // Self time of each kind of event: an event's time less the events nested right under it.
+  const stack = [];
+  const selfOf = new Map();
+  for (const e of onMain) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) selfOf.set(parent, (selfOf.get(parent) ?? parent.dur) - e.dur);
+    e.parentEvent = parent;
+    stack.push(e);
+  }
+  const kind = e => {
+    if (SCRIPT.has(e.name)) return `evaluate ${file(e.args?.data?.url ?? e.args?.data?.fileName)}`;
+    if (e.name === 'FunctionCall') return `call ${file(e.args?.data?.url)}`;
+    if (e.name === 'EventDispatch') return `event ${e.args?.data?.type}`;
+    if (CALLS.has(e.name)) return e.name;
+    if (RENDER.has(e.name)) return e.name;
+    if (GC.has(e.name)) return 'GC';
+    return null;
+  };
+  for (const e of onMain) {
+    if (e.name === 'RunTask') continue;
+    if (SCRIPT.has(e.name) && (e.args?.data?.url ?? '').includes('chunk-')) {
+      evaluated.set(file(e.args.data.url), (evaluated.get(file(e.args.data.url)) ?? 0) + e.dur / 1000);
+    }
+    // Each event's self time goes to the nearest event above it (itself included) that has a kind.
+    let owner = e;
+    while (owner && !kind(owner)) owner = owner.parentEvent;
+    if (!owner) continue;
+    add(kind(owner), (selfOf.get(e) ?? e.dur) / 1000);
+  }
+  // The sampling profiler's view (when the trace has it): self time by function, for the top of the list.
+  const nodes = new Map();
+  const functions = new Map();
+  // A profile is named by the thread it samples: the main thread's alone (the service worker's thread has its own).
+  const mainProfiles = new Set(
+    events.filter(e => e.name === 'Profile' && main.has(`${e.pid}:${e.tid}`)).map(e => `${e.pid}:${e.id}`),
+  );
+  for (const e of events.filter(e => e.name === 'ProfileChunk' && mainProfiles.has(`${e.pid}:${e.id}`))) {
+    const profile = e.args?.data?.cpuProfile;
+    for (const node of profile?.nodes ?? []) nodes.set(`${e.id}:${node.id}`, node.callFrame);
+    const deltas = e.args?.data?.timeDeltas ?? [];
+    (profile?.samples ?? []).forEach((id, i) => {
+      const frame = nodes.get(`${e.id}:${id}`);
+      if (!frame || !frame.url) return;
+      const key = `${frame.functionName || '(anonymous)'} ${file(frame.url)}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+      functions.set(key, (functions.get(key) ?? 0) + (deltas[i + 1] ?? deltas[i] ?? 0) / 1000);
+    });
+  }
+  const longest = tasks.reduce((max, t) => Math.max(max, t.dur / 1000), 0);
+  return {
+    total,
+    longest,
+    parts: [...parts].sort((a, b) => b[1] - a[1]),
+    evaluated: [...evaluated],
+    functions: [...functions].sort((a, b) => b[1] - a[1]),
+  };
+}
+
+for (const name of process.argv.slice(2)) {
+  const { total, longest, parts, evaluated, functions } = summarise(JSON.parse(readFileSync(name, 'utf8')));
+  console.log(`\n${path.basename(name)}: ${total.toFixed(0)} ms in tasks, the longest ${longest.toFixed(0)} ms`);
+  for (const [key, ms] of parts.slice(0, 12)) if (ms >= 2) console.log(`  ${ms.toFixed(0).padStart(5)} ms  ${key}`);
+  if (evaluated.length) {
+    console.log(`  lazy files evaluated: ${evaluated.map(([f, ms]) => `${f} ${ms.toFixed(0)} ms`).join(', ')}`);
+  }
+  for (const [key, ms] of functions.slice(0, 8)) console.log(`  ${ms.toFixed(0).padStart(5)} ms self  ${key}`);
+}

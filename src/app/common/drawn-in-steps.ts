@@ -1,0 +1,40 @@
+import { PendingTasks, Signal, computed, effect, inject, signal } from '@angular/core';
+
+/** Calls `step` at the browser's next idle moment (soon, where idle callbacks are missing); returns its cancel. */
+function onIdle(step: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(step, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(step, 50);
+  return () => clearTimeout(id);
+}
+
+/**
+ * A long list's first draw kept to what a screen shows at once: the first `step` items right away,
+ * `step` more at each idle moment after, until the whole list is drawn. The list itself (what a
+ * search or a lookup reads) stays whole; only its drawing is spread, so a tap on the screen's tab
+ * draws a screenful, and the rest follows without holding the page. Call it in an injection context.
+ */
+export function drawnInSteps<T>(list: Signal<T[] | undefined>, step: number): Signal<T[] | undefined> {
+  const drawn = signal(step);
+  // The app is not stable before the whole list is drawn.
+  const pending = inject(PendingTasks);
+  effect(onCleanup => {
+    const length = list()?.length ?? 0;
+    if (drawn() >= length) return;
+    const done = pending.add();
+    const cancel = onIdle(() => {
+      drawn.update(count => count + step);
+      done();
+    });
+    onCleanup(() => {
+      cancel();
+      done();
+    });
+  });
+  return computed(() => {
+    const items = list();
+    return items && items.length > drawn() ? items.slice(0, drawn()) : items;
+  });
+}
