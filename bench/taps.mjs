@@ -72,9 +72,10 @@ function watchOnView({ target, timeout }) {
   const frame = () => new Promise(done => requestAnimationFrame(done));
   const visible = el => el.isConnected && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const left = document.querySelector('[data-bench-left]');
-  window.__benchTap = undefined;
-  document.addEventListener('pointerdown', e => (window.__benchTap ??= e.timeStamp), { capture: true, once: true });
-  window.__benchOnView = (async () => {
+  const bench = /** @type {Window & { __benchTap?: number, __benchOnView?: Promise<number> }} */ (window);
+  bench.__benchTap = undefined;
+  document.addEventListener('pointerdown', e => (bench.__benchTap ??= e.timeStamp), { capture: true, once: true });
+  bench.__benchOnView = (async () => {
     const start = performance.now();
     for (;;) {
       await frame();
@@ -83,13 +84,13 @@ function watchOnView({ target, timeout }) {
         const content = page.querySelector('ion-content');
         return !!content && content.getBoundingClientRect().height > 0;
       });
-      if (shown && (!left || !visible(left)) && window.__benchTap !== undefined) break;
+      if (shown && (!left || !visible(left)) && bench.__benchTap !== undefined) break;
       if (performance.now() - start > timeout) throw new Error(`${target} not on view`);
     }
     await frame();
     await frame();
     left?.removeAttribute('data-bench-left');
-    return performance.now() - window.__benchTap;
+    return performance.now() - bench.__benchTap;
   })();
 }
 
@@ -117,7 +118,7 @@ async function tapUntilOnView(page, tap, target, left) {
   if (left) await page.evaluate(markLeft, left);
   await page.evaluate(watchOnView, { target, timeout: 20_000 });
   await tap();
-  return page.evaluate(() => window.__benchOnView);
+  return page.evaluate(() => /** @type {Window & { __benchOnView?: Promise<number> }} */ (window).__benchOnView);
 }
 
 /**
