@@ -208,7 +208,7 @@ export function describeFuzzedScreens(part: number, parts: number): void {
               { provide: CalendarFile, useValue: { save: vi.fn(async () => undefined) } },
               { provide: AppInfo, useClass: WebAppInfo },
               { provide: KeepAwake, useClass: WebKeepAwake },
-              { provide: ScreenBrightness, useClass: WebScreenBrightness },
+              { provide: ScreenBrightness, useValue: new WebScreenBrightness() },
             ];
             // A failure nobody waits for (a callback of an answer that throws) is a fault of the screen too.
             const rejected: unknown[] = [];
