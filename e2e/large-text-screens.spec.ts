@@ -80,3 +80,35 @@ test('with the text at 200 % the headers, titles and the wallet rows read whole'
   await expect(wallet.locator('ion-item ion-label', { hasText: 'Tarjeta' })).toBeVisible();
   expect(await brokenWords(wallet.locator('ion-item > ion-label'))).toEqual([]);
 });
+
+test('with the text at 200 % personal data shows the whole e-mail, and the photo button keeps off the title', async ({
+  page,
+}) => {
+  await loginAs(page, demo.complete);
+  await openFromMenu(page, 'Datos personales');
+  const screen = userScreen(page);
+  const email = screen.locator('[label="Email"]');
+  await expect(email).toHaveJSProperty('value', 'lucia.fernandez@vortana.test');
+  await doubleText(page);
+  await page.screenshot({ path: '/tmp/wt-walk-shots/large-text-personal-data.png' });
+
+  // The whole address shows: its field neither scrolls it sideways nor hides a line of it.
+  const hidden = await email.locator('input, textarea').evaluate(field => ({
+    sideways: field.scrollWidth - field.clientWidth,
+    down: field.scrollHeight - field.clientHeight,
+  }));
+  expect.soft(hidden).toEqual({ sideways: 0, down: 0 });
+
+  // The room the wrapped title takes and the photo button do not meet.
+  const title = await screen.locator('ion-title').evaluate(element => {
+    const { left, right, top, bottom } = element.shadowRoot!.querySelector('.toolbar-title')!.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+  const button = (await screen.locator('ion-fab-button').boundingBox())!;
+  const apart =
+    button.x >= title.right ||
+    button.x + button.width <= title.left ||
+    button.y >= title.bottom ||
+    button.y + button.height <= title.top;
+  expect(apart, `title ${JSON.stringify(title)}, photo button ${JSON.stringify(button)}`).toBe(true);
+});

@@ -32,6 +32,11 @@ test('a member edits personal data, saves, and the classes tab becomes the root'
 
   await screen.locator('ion-input[label="Nombre(s)"] input').fill('Paula Inés');
   await screen.locator('ion-input[label="Celular"] input').fill('1166607070');
+  // The address wraps at large text, yet stays one line: Enter adds nothing to it.
+  const email = screen.locator('[label="Email"] textarea');
+  await email.fill(`paula.ines.${member.dni}@vortana.test`);
+  await email.press('Enter');
+  await expect(email).toHaveValue(`paula.ines.${member.dni}@vortana.test`);
   await screen.locator('ion-select[label="Género"]').click();
   await page.locator('ion-popover ion-radio', { hasText: 'Otro' }).click();
   await expect(screen.locator('ion-select[label="Género"]')).toHaveJSProperty('value', 'OTHER');
@@ -54,7 +59,13 @@ test('a member edits personal data, saves, and the classes tab becomes the root'
   // As the new root, nothing of the member screen is left to go back to.
   await expect(page.locator('app-user-page')).toHaveCount(0);
   const saved = await serverRecord(request, member);
-  expect(saved).toMatchObject({ first_name: 'Paula Inés', cellular: '1166607070', sex: 'OTHER', dni: member.dni });
+  expect(saved).toMatchObject({
+    first_name: 'Paula Inés',
+    cellular: '1166607070',
+    email: `paula.ines.${member.dni}@vortana.test`,
+    sex: 'OTHER',
+    dni: member.dni,
+  });
   expect(String(saved.birthday)).toMatch(/^1994-05-21/);
 });
 

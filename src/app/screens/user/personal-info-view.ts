@@ -7,6 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { BirthdayField } from '../../common/birthday-field';
 import { UserRecord } from '../../services/records/user-record';
 
@@ -16,7 +17,18 @@ type EditableField = 'first_name' | 'last_name' | 'sex' | 'birthday' | 'email' |
 @Component({
   selector: 'app-personal-info-view',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonCard, IonCardContent, IonList, IonItem, IonInput, IonSelect, IonSelectOption, BirthdayField, IonButton],
+  imports: [
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    BirthdayField,
+    IonButton,
+  ],
   templateUrl: './personal-info-view.html',
   styleUrl: './personal-info-view.scss',
 })
