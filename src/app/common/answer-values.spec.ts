@@ -1,4 +1,4 @@
-import { listOf, recordsOf, textOf, textsOf } from './answer-values';
+import { countOf, listOf, recordsOf, textOf, textsOf } from './answer-values';
 
 describe('answer values', () => {
   it.each<[unknown, unknown[], unknown[], string[]]>([
@@ -31,4 +31,21 @@ describe('answer values', () => {
   ])('textOf(%j) is %j', (value, text) => {
     expect(textOf(value)).toBe(text);
   });
+});
+
+describe('countOf', () => {
+  it.each<[unknown, number | null]>([
+    [3, 3],
+    [0, 0],
+    ['12', 12],
+    [' 4 ', 4],
+    ['', null],
+    ['doce', null],
+    [{}, null],
+    [[2], null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('%j is %j', (value, count) => expect(countOf(value)).toBe(count));
 });

@@ -34,3 +34,9 @@ export function textOf(value: unknown): string {
       return '';
   }
 }
+
+/** A count as the server writes it, a number or a numeric text; anything else is no count (null). */
+export function countOf(value: unknown): number | null {
+  const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN;
+  return Number.isFinite(count) ? count : null;
+}

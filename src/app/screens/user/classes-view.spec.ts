@@ -88,6 +88,19 @@ describe('ClassesView', () => {
     expect(t.rows()).toEqual([]);
   });
 
+  it('draws a month whose count is missing or not a number as an empty bar', async () => {
+    const data = setUp();
+    data.getTraineeClases.mockResolvedValueOnce({
+      chart: [{ month: null, quantity: {} }, { month: 4 }, { month: 5, quantity: '7' }] as never,
+      data: [],
+    });
+    const t = await render(ClassesView);
+    await t.view.loadClases();
+    await t.settle();
+    const chart = Chart.getChart(t.root.querySelector('canvas')!)!;
+    expect(chart.data.datasets[0].data).toEqual([null, null, 7]);
+  });
+
   it('keeps what it showed when a load fails', async () => {
     const data = setUp();
     const t = await render(ClassesView);

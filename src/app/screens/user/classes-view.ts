@@ -13,7 +13,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { Chart } from 'chart.js';
-import { recordsOf } from '../../common/answer-values';
+import { countOf, recordsOf } from '../../common/answer-values';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
 import { TraineeClasesRecord } from '../../services/records/trainee-clases-record';
@@ -110,7 +110,8 @@ export class ClassesView {
         datasets: [
           {
             label: 'Clases usadas',
-            data: months.map(entry => entry.quantity),
+            // A bar is a count or nothing: the library reads an object as a point and fails on it.
+            data: months.map(entry => countOf(entry.quantity)),
             backgroundColor: '#36b7ac',
             borderColor: '#36b7ac',
             borderWidth: 1,
