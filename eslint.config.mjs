@@ -41,6 +41,7 @@ export default tseslint.config(
           './e2e/tsconfig.json',
           './server/tsconfig.json',
           './bench/bare/tsconfig.json',
+          './scripts/tsconfig.json',
         ],
         tsconfigRootDir: import.meta.dirname,
       },

@@ -4,9 +4,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-/** The initial JS and CSS files of a built app folder and their summed gzip size in bytes. */
+/**
+ * The initial JS and CSS files of a built app folder and their summed gzip size in bytes.
+ * @param {string} appDir
+ */
 export function initialBytes(appDir) {
   const html = readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  /** @type {Set<string>} */
   const files = new Set();
   for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) files.add(match[1]);
   for (const match of html.matchAll(/<link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref="([^"]+)"/g))
@@ -16,7 +20,7 @@ export function initialBytes(appDir) {
   // Module preloads name only some of the chunks: the rest come from the static imports of those.
   const queue = [...files].filter(file => file.endsWith('.js'));
   while (queue.length > 0) {
-    const code = readFileSync(path.join(appDir, queue.shift()), 'utf8');
+    const code = readFileSync(path.join(appDir, /** @type {string} */ (queue.shift())), 'utf8');
     for (const match of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)) {
       if (!files.has(match[1])) {
         files.add(match[1]);

@@ -29,8 +29,33 @@ import { serviceWorkerReady } from '../e2e/support/service-worker-ready.mjs';
 import { initialBytes } from './initial-bytes.mjs';
 import { APPS, tapRun } from './taps.mjs';
 
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('./taps.mjs').TapResult} TapResult */
+/**
+ * A CPU slowdown, and a network limit (ms, bytes/s) where one is given.
+ * @typedef {{ cpu: number, latency?: undefined } | { cpu: number, latency: number, down: number, up: number }} Profile
+ */
+/**
+ * What dropCaches asks of a DevTools session, Puppeteer's or Playwright's.
+ * @typedef {object} CacheSession
+ * @property {((method: 'Network.clearBrowserCache') => Promise<unknown>)
+ *   & ((method: 'Storage.clearDataForOrigin', params: { origin: string, storageTypes: string }) => Promise<unknown>)} send
+ */
+/**
+ * Samples of one measure, a run's each; a run that measured nothing leaves a gap.
+ * @typedef {(number | undefined)[]} Samples
+ */
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const project = path.resolve(here, '..');
+/**
+ * The value given after `--name`, or the fallback.
+ * @template {string | number} F
+ * @param {string} name
+ * @param {F} fallback
+ * @returns {string | F}
+ */
 const option = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? process.argv[i + 1] : fallback;
@@ -57,12 +82,20 @@ const SPLASH_PORT = APP_PORT + 6;
 const SPLASH_DIR = path.join(OUT, 'bare-splash');
 const CHROME = chromiumPath();
 /** A build sent to a folder of its own puts the browser's files in its browser/ folder. */
-const served = dir => (existsSync(path.join(dir, 'browser', 'index.html')) ? path.join(dir, 'browser') : dir);
+const served = (/** @type {string} */ dir) =>
+  existsSync(path.join(dir, 'browser', 'index.html')) ? path.join(dir, 'browser') : dir;
 const MEMBER = { dni: '30111001', password: 'vortana123' };
 const CHROME_FLAGS = ['--headless', ...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+/** @type {Profile} */
 const THROTTLED = { cpu: 4, latency: 150, down: (1.6 * 1024 * 1024) / 8, up: (750 * 1024) / 8 };
+/** @type {Profile} */
 const PHONE = { cpu: 4 };
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {import('node:child_process').SpawnSyncOptions} options
+ */
 function run(command, args, options) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options });
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
@@ -85,7 +118,10 @@ function build() {
   addSplash(served(SPLASH_DIR));
 }
 
-/** Puts the member app's own splash (its markup from src/index.html, and its logo) into a built bare app. */
+/**
+ * Puts the member app's own splash (its markup from src/index.html, and its logo) into a built bare app.
+ * @param {string} folder
+ */
 function addSplash(folder) {
   const splash = readFileSync(path.join(project, 'src', 'index.html'), 'utf8').match(
     /<div id="app-splash"[\s\S]*?<\/div>/,
@@ -98,7 +134,11 @@ function addSplash(folder) {
   copyFileSync(path.join(project, 'src', 'assets', 'img', 'logo.png'), path.join(logo, 'logo.png'));
 }
 
-/** A sandbox of the measured tree serving `appDir`, on a database of its own. */
+/**
+ * A sandbox of the measured tree serving `appDir`, on a database of its own.
+ * @param {number} port
+ * @param {string} appDir
+ */
 async function startSandbox(port, appDir) {
   // A server left on the port would answer for this one, and the bench would measure whatever it serves.
   if (
@@ -126,7 +166,11 @@ async function startSandbox(port, appDir) {
   throw new Error(`the sandbox on ${port} did not start`);
 }
 
-/** Signs the member in through the app's own panel (Puppeteer page), leaving the stored session. */
+/**
+ * Signs the member in through the app's own panel (Puppeteer page), leaving the stored session.
+ * @param {import('puppeteer-core').Page} page
+ * @param {string} origin
+ */
 async function puppeteerLogin(page, origin) {
   await page.goto(`${origin}/auth/login`);
   await page.waitForSelector('app-auth-page input[placeholder="DNI"]');
@@ -138,12 +182,21 @@ async function puppeteerLogin(page, origin) {
   await page.waitForFunction(() => !location.pathname.startsWith('/auth/'), { timeout: 30_000 });
 }
 
-/** Drops the HTTP cache, the service worker and its caches, keeping the stored session (IndexedDB). */
+/**
+ * Drops the HTTP cache, the service worker and its caches, keeping the stored session (IndexedDB).
+ * @param {CacheSession} cdp
+ * @param {string} origin
+ */
 async function dropCaches(cdp, origin) {
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'cache_storage,service_workers' });
 }
 
+/**
+ * @param {string} origin
+ * @param {string} address
+ * @param {boolean} member
+ */
 async function lighthouseRun(origin, address, member) {
   const browser = await puppeteer.launch({ executablePath: CHROME, headless: true, args: CHROME_FLAGS });
   try {
@@ -158,6 +211,7 @@ async function lighthouseRun(origin, address, member) {
       undefined,
       page,
     );
+    if (!result) throw new Error(`Lighthouse gave no result for ${address}`);
     const audits = result.lhr.audits;
     const fcp = audits['first-contentful-paint'].numericValue;
     // TBT counts what blocks after the first paint only; the same sum before it shows the work it leaves out.
@@ -165,10 +219,11 @@ async function lighthouseRun(origin, address, member) {
       audits['long-tasks'].details
     );
     const blockedBeforePaint = (longTasks?.items ?? [])
-      .filter(task => task.startTime < fcp)
+      .filter(task => fcp !== undefined && task.startTime < fcp)
       .reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0);
     return {
-      score: Math.round(result.lhr.categories.performance.score * 100),
+      // No score (null) counts as 0, as `null * 100` does.
+      score: Math.round((result.lhr.categories.performance.score ?? 0) * 100),
       lcp: audits['largest-contentful-paint'].numericValue,
       tbt: audits['total-blocking-time'].numericValue,
       cls: audits['cumulative-layout-shift'].numericValue,
@@ -182,6 +237,10 @@ async function lighthouseRun(origin, address, member) {
   }
 }
 
+/**
+ * @param {Page} page
+ * @param {Profile} profile
+ */
 async function throttle(page, profile) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
@@ -199,6 +258,9 @@ async function throttle(page, profile) {
 /**
  * Milliseconds from the start of the navigation to a drawn check-in code the member can see: a square
  * canvas on screen, not hidden by its screen's styles, with the splash gone or fading out over it.
+ * @param {BrowserContext} context
+ * @param {string} origin
+ * @param {Profile} profile
  */
 async function openCheckIn(context, origin, profile) {
   const page = await context.newPage();
@@ -225,7 +287,11 @@ async function openCheckIn(context, origin, profile) {
 
 const PHONE_VIEWPORT = { viewport: { width: 412, height: 915 }, locale: 'es-AR' };
 
-/** Signs the member in through the app's panel (Playwright context), then drops the caches, keeping the session. */
+/**
+ * Signs the member in through the app's panel (Playwright context), then drops the caches, keeping the session.
+ * @param {BrowserContext} context
+ * @param {string} origin
+ */
 async function signIn(context, origin) {
   const page = await context.newPage();
   await page.goto(`${origin}/auth/login`);
@@ -240,7 +306,14 @@ async function signIn(context, origin) {
   await page.close();
 }
 
-/** The first screen, the open's main-thread work and every tap, of the member app (signed in) or the bare app. */
+/**
+ * The first screen, the open's main-thread work and every tap, of the member app (signed in) or the bare app.
+ * @param {import('playwright-core').Browser} browser
+ * @param {'app' | 'bare'} who
+ * @param {string} origin
+ * @param {Profile} profile
+ * @param {string} name
+ */
 async function tapsOf(browser, who, origin, profile, name) {
   const context = await browser.newContext(PHONE_VIEWPORT);
   try {
@@ -259,6 +332,11 @@ async function tapsOf(browser, who, origin, profile, name) {
   }
 }
 
+/**
+ * @param {import('playwright-core').Browser} browser
+ * @param {string} origin
+ * @param {Profile} profile
+ */
 async function checkInRun(browser, origin, profile) {
   const context = await browser.newContext(PHONE_VIEWPORT);
   try {
@@ -277,17 +355,25 @@ async function checkInRun(browser, origin, profile) {
   }
 }
 
-const median = values => {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+/** @typedef {Awaited<ReturnType<typeof lighthouseRun>>} PageResult */
+/** @typedef {Awaited<ReturnType<typeof checkInRun>>} CheckInResult */
+/** @typedef {{ home: PageResult[], classes: PageResult[] }} Pages */
+/**
+ * Each run's value of one key.
+ * @typedef {<T, K extends keyof T>(list: T[], key: K) => T[K][]} Pick
+ */
+
+const median = (/** @type {Samples} */ values) => {
+  const sorted = /** @type {number[]} */ (values.filter(Number.isFinite)).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-const range = values => {
-  const ok = values.filter(Number.isFinite);
+const range = (/** @type {Samples} */ values) => {
+  const ok = /** @type {number[]} */ (values.filter(Number.isFinite));
   return ok.length ? [Math.min(...ok), Math.max(...ok)] : [NaN, NaN];
 };
-const fmt = (value, unit) =>
+const fmt = (/** @type {number} */ value, /** @type {string} */ unit) =>
   !Number.isFinite(value)
     ? 'fails'
     : unit === 's'
@@ -300,9 +386,15 @@ const fmt = (value, unit) =>
             ? value.toFixed(3)
             : String(Math.round(value));
 
-/** A table row: the app's median (min–max), then each reference's with the app's ratio to it. */
+/**
+ * A table row: the app's median (min–max), then each reference's with the app's ratio to it.
+ * @param {string} name
+ * @param {string} unit
+ * @param {Samples} app
+ * @param {...(Samples | null)} references
+ */
 function row(name, unit, app, ...references) {
-  const cell = values => {
+  const cell = (/** @type {Samples} */ values) => {
     const [lo, hi] = range(values);
     return `${fmt(median(values), unit)} (${fmt(lo, unit)}–${fmt(hi, unit)})`;
   };
@@ -318,7 +410,12 @@ function row(name, unit, app, ...references) {
   return `| ${cells.join(' | ')} |`;
 }
 
-/** The Lighthouse and check-in rows. */
+/**
+ * The Lighthouse and check-in rows.
+ * @param {Results} results
+ * @param {Pick} pick
+ * @param {Record<'appBytes' | 'bareBytes' | 'splashBytes', ReturnType<typeof initialBytes>>} bytes
+ */
 function pageLines(results, pick, { appBytes, bareBytes, splashBytes }) {
   const lines = [
     'Lighthouse 13, mobile preset:',
@@ -326,13 +423,19 @@ function pageLines(results, pick, { appBytes, bareBytes, splashBytes }) {
     '| measure | this app | bare tabs app | ratio | bare app with the splash | ratio |',
     '|---|---|---|---|---|---|',
   ];
-  for (const [page, title] of [
+  for (const [page, title] of /** @type {[keyof Pages, string][]} */ ([
     ['home', 'guest home'],
     ['classes', "member's classes tab"],
-  ]) {
-    const measure = (label, unit, key) =>
+  ])) {
+    const measure = (/** @type {string} */ label, /** @type {string} */ unit, /** @type {keyof PageResult} */ key) =>
       lines.push(
-        row(`${label}, ${title}`, unit, ...['app', 'bare', 'splash'].map(who => pick(results[who][page], key))),
+        row(
+          `${label}, ${title}`,
+          unit,
+          pick(results.app[page], key),
+          pick(results.bare[page], key),
+          pick(results.splash[page], key),
+        ),
       );
     measure('performance', '', 'score');
     measure('LCP', 's', 'lcp');
@@ -352,10 +455,10 @@ function pageLines(results, pick, { appBytes, bareBytes, splashBytes }) {
       [splashBytes.gzip],
     ),
   );
-  for (const [key, title] of [
+  for (const [key, title] of /** @type {['throttled' | 'phone', string][]} */ ([
     ['throttled', 'throttled'],
     ['phone', 'CPU 4×, no network limit'],
-  ]) {
+  ])) {
     lines.push(row(`check-in code drawn, cold, ${title}`, 's', pick(results[key], 'cold'), null, null));
     lines.push(row(`check-in code drawn, second open, ${title}`, 's', pick(results[key], 'second'), null, null));
     lines.push(row(`check-in code drawn, offline, ${title}`, 's', pick(results[key], 'offline'), null, null));
@@ -363,14 +466,18 @@ function pageLines(results, pick, { appBytes, bareBytes, splashBytes }) {
   return lines;
 }
 
-/** The tap rows: the app's first screen, open and every tap against the bare app's, per profile. */
+/**
+ * The tap rows: the app's first screen, open and every tap against the bare app's, per profile.
+ * @param {Results['taps']} taps
+ * @param {Pick} pick
+ */
 function tapLines(taps, pick) {
   const lines = ['| tap or open | this app | bare tabs app | ratio |', '|---|---|---|---|'];
   for (const [profile, title] of [
     ['phone', 'CPU 4×'],
     ['throttled', 'CPU 4×, 1.6 Mbit/s, 150 ms'],
   ]) {
-    const { app, bare } = taps[profile] ?? { app: [] };
+    const { app, bare } = taps[profile] ?? { app: [], bare: [] };
     if (!app.length) continue;
     lines.push(row(`first screen on view, ${title}`, 'ms', pick(app, 'first'), pick(bare, 'first')));
     lines.push(
@@ -402,6 +509,18 @@ function tapLines(taps, pick) {
   return lines;
 }
 
+/**
+ * Everything a bench measured, run by run.
+ * @typedef {object} Results
+ * @property {Pages} app
+ * @property {Pages} bare
+ * @property {Pages} splash
+ * @property {CheckInResult[]} throttled
+ * @property {CheckInResult[]} phone
+ * @property {Record<string, { app: TapResult[], bare: TapResult[] }>} taps by profile: phone, throttled
+ * @property {string[]} load the load averages at each run's start
+ */
+
 async function main() {
   mkdirSync(OUT, { recursive: true });
   if (!process.argv.includes('--no-build')) build();
@@ -416,7 +535,9 @@ async function main() {
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;
   const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
   const splashOrigin = `http://127.0.0.1:${SPLASH_PORT}`;
+  /** @returns {Pages} */
   const pages = () => ({ home: [], classes: [] });
+  /** @type {Results} */
   const results = { app: pages(), bare: pages(), splash: pages(), throttled: [], phone: [], taps: {}, load: [] };
   const tapProfiles = Object.fromEntries(
     Object.entries({ phone: PHONE, throttled: THROTTLED }).filter(([name]) => TAP_PROFILES.includes(name)),
@@ -433,10 +554,10 @@ async function main() {
           .join(' '),
       );
       for (const [profile, settings] of Object.entries(tapProfiles)) {
-        for (const [who, origin] of [
+        for (const [who, origin] of /** @type {['app' | 'bare', string][]} */ ([
           ['app', appOrigin],
           ['bare', bareOrigin],
-        ]) {
+        ])) {
           results.taps[profile][who].push(await tapsOf(browser, who, origin, settings, `${profile}-${i + 1}`));
         }
       }
@@ -454,7 +575,7 @@ async function main() {
     await browser.close();
     for (const child of sandboxes) {
       try {
-        process.kill(-child.pid);
+        process.kill(-(/** @type {number} */ (child.pid)));
       } catch {
         // already gone
       }
@@ -465,6 +586,7 @@ async function main() {
     JSON.stringify({ appBytes, bareBytes, splashBytes, results }, null, 2),
   );
 
+  /** @type {Pick} */
   const pick = (list, key) => list.map(entry => entry[key]);
   const lines = [
     `Bench of ${LABEL}: ${RUNS} runs, medians (min–max), served by the sandbox; load average (1, 5, 15 min) at each run's start: ${results.load.join(' / ')}.`,

@@ -7,9 +7,47 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-/** Renderer main-thread task time (ms) in a trace, between its first and last event. */
+/** @typedef {import('playwright-core').Page} Page */
+/**
+ * One open and its taps, in ms: the first screen on view, the main thread's work over the open, and
+ * each tab's and each menu entry's page on view after its tap.
+ * @typedef {{ first: number, mainThread: number, tabs: Record<string, number | undefined>, menu: Record<string, number | undefined> }} TapResult
+ */
+
+/**
+ * An event of a Chrome trace, as far as the bench reads it. `args` carries what each kind of event
+ * adds: a thread's name, a script's address, a profile's samples.
+ * @typedef {object} TraceEvent
+ * @property {string} ph the phase: 'X' a complete event with its duration, 'M' metadata
+ * @property {string} name
+ * @property {number} pid
+ * @property {number} tid
+ * @property {number} ts µs
+ * @property {number} [dur] µs
+ * @property {string} [id]
+ * @property {TraceArgs} [args]
+ */
+/**
+ * @typedef {{ name?: string, data?: {
+ *   url?: string, fileName?: string, type?: string, cpuProfile?: CpuProfile, timeDeltas?: number[],
+ * } }} TraceArgs
+ */
+/**
+ * A piece of the sampling profiler's view: the call tree's nodes and which node each sample hit.
+ * @typedef {{ nodes?: { id: number, callFrame: CallFrame }[], samples?: number[] }} CpuProfile
+ * @typedef {{ url: string, functionName: string, lineNumber: number, columnNumber: number }} CallFrame
+ */
+/**
+ * A trace file: an object with the events, or their bare list.
+ * @typedef {{ traceEvents: TraceEvent[] } | TraceEvent[]} Trace
+ */
+
+/**
+ * Renderer main-thread task time (ms) in a trace, between its first and last event.
+ * @param {Trace} trace
+ */
 export function mainThreadWork(trace) {
-  const events = trace.traceEvents ?? trace;
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const main = new Set(
     events
       .filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
@@ -67,10 +105,14 @@ export const APPS = {
   },
 };
 
-/** In the page: after the pointerdown to come, resolves with ms from it to `target` on view. */
+/**
+ * In the page: after the pointerdown to come, resolves with ms from it to `target` on view.
+ * @param {{ target: string, timeout: number }} watch
+ */
 function watchOnView({ target, timeout }) {
   const frame = () => new Promise(done => requestAnimationFrame(done));
-  const visible = el => el.isConnected && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  const visible = (/** @type {Element} */ el) =>
+    el.isConnected && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const left = document.querySelector('[data-bench-left]');
   const bench = /** @type {Window & { __benchTap?: number, __benchOnView?: Promise<number> }} */ (window);
   bench.__benchTap = undefined;
@@ -94,7 +136,10 @@ function watchOnView({ target, timeout }) {
   })();
 }
 
-/** In the page: marks the page on view that matches `selector` as the one a tap is to leave. */
+/**
+ * In the page: marks the page on view that matches `selector` as the one a tap is to leave.
+ * @param {string} selector
+ */
 function markLeft(selector) {
   const pages = [...document.querySelectorAll(selector)].filter(page =>
     page.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
@@ -102,18 +147,30 @@ function markLeft(selector) {
   pages.at(-1)?.setAttribute('data-bench-left', '');
 }
 
-/** Waits for the page to go quiet: an idle callback that did not have to be forced, after a short pause. */
+/**
+ * Waits for the page to go quiet: an idle callback that did not have to be forced, after a short pause.
+ * @param {Page} page
+ */
 async function settle(page) {
   await page.waitForTimeout(600);
   await page.evaluate(
     () =>
-      new Promise(done => {
-        const ask = () => requestIdleCallback(deadline => (deadline.didTimeout ? ask() : done()), { timeout: 4000 });
-        ask();
-      }),
+      /** @type {Promise<void>} */ (
+        new Promise(done => {
+          const ask = () => requestIdleCallback(deadline => (deadline.didTimeout ? ask() : done()), { timeout: 4000 });
+          ask();
+        })
+      ),
   );
 }
 
+/**
+ * Taps, and gives the ms from the tap to `target` on view, the page `left` (when given) left behind.
+ * @param {Page} page
+ * @param {() => Promise<void>} tap
+ * @param {string} target
+ * @param {string | undefined} left
+ */
 async function tapUntilOnView(page, tap, target, left) {
   if (left) await page.evaluate(markLeft, left);
   await page.evaluate(watchOnView, { target, timeout: 20_000 });
@@ -125,12 +182,22 @@ async function tapUntilOnView(page, tap, target, left) {
  * One open of `who` at `origin` (a member signed in already for the app) and its taps.
  * `traceDir` keeps a trace of each step for reading where the time goes; `animated: false` turns the
  * toolkit's animations off, to measure what the page transitions cost.
+ * @param {object} run
+ * @param {import('playwright-core').Browser} run.browser
+ * @param {import('playwright-core').BrowserContext} run.context
+ * @param {string} run.origin
+ * @param {keyof typeof APPS} run.who
+ * @param {(page: Page) => Promise<void>} run.throttle
+ * @param {string | undefined} run.traceDir
+ * @param {boolean} [run.animated]
+ * @returns {Promise<TapResult>}
  */
 export async function tapRun({ browser, context, origin, who, throttle, traceDir, animated = true }) {
   const spec = APPS[who];
   const page = await context.newPage();
-  const results = { tabs: {}, menu: {} };
-  const save = (name, buffer) => {
+  // The first screen and the open's work are set below.
+  const results = /** @type {TapResult} */ ({ tabs: {}, menu: {} });
+  const save = (/** @type {string} */ name, /** @type {Buffer} */ buffer) => {
     if (!traceDir) return;
     mkdirSync(traceDir, { recursive: true });
     writeFileSync(path.join(traceDir, `${who}-${name.replace(/[^a-z0-9]+/gi, '_')}.json`), buffer);
@@ -147,7 +214,7 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
         if (splash && document.querySelector('#app-splash:not(.app-splash-done)')) return 0;
         const bar = document.querySelector('ion-tab-bar');
         const content = document.querySelector(`${selector} ion-content`);
-        const laid = el => el && el.getBoundingClientRect().height > 0;
+        const laid = (/** @type {Element | null} */ el) => el && el.getBoundingClientRect().height > 0;
         return laid(bar) && laid(content) ? performance.now() : 0;
       },
       spec.first,
@@ -178,7 +245,12 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
     for (const [entry, selector] of spec.menu) {
       const opened = page
         .locator('ion-menu')
-        .evaluate(menu => new Promise(done => menu.addEventListener('ionDidOpen', () => done(), { once: true })));
+        .evaluate(
+          menu =>
+            /** @type {Promise<void>} */ (
+              new Promise(done => menu.addEventListener('ionDidOpen', () => done(), { once: true }))
+            ),
+        );
       await page.locator(`${shown} ion-menu-button`).filter({ visible: true }).first().click();
       const item = page.locator('ion-menu ion-item', { hasText: entry }).first();
       await item.waitFor({ state: 'visible' });

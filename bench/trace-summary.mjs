@@ -8,6 +8,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+/**
+ * An event on the main thread, with the event it runs inside.
+ * @typedef {import('./taps.mjs').TraceEvent & { dur: number, parentEvent?: MainEvent }} MainEvent
+ */
+
 const SCRIPT = new Set(['EvaluateScript', 'v8.evaluateModule', 'v8.compileModule', 'v8.compile']);
 const CALLS = new Set([
   'FunctionCall',
@@ -29,32 +34,41 @@ const RENDER = new Set([
 ]);
 const GC = new Set(['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'BlinkGC.AtomicPhase', 'V8.GCFinalizeMC']);
 
-const file = url => (url ? path.basename(new URL(url, 'http://x/').pathname) || url : '');
+const file = (/** @type {string | undefined} */ url) =>
+  url ? path.basename(new URL(url, 'http://x/').pathname) || url : '';
 
+/** @param {import('./taps.mjs').Trace} trace */
 function summarise(trace) {
-  const events = trace.traceEvents ?? trace;
+  const events = Array.isArray(trace) ? trace : trace.traceEvents;
   const main = new Set(
     events
       .filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map(e => `${e.pid}:${e.tid}`),
   );
-  const onMain = events.filter(e => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
+  // Complete events ('X') carry their duration.
+  const onMain = /** @type {MainEvent[]} */ (events.filter(e => e.ph === 'X' && main.has(`${e.pid}:${e.tid}`))).sort(
+    (a, b) => a.ts - b.ts,
+  );
   const tasks = onMain.filter(e => e.name === 'RunTask');
   const total = tasks.reduce((sum, t) => sum + t.dur, 0) / 1000;
+  /** @type {Map<string, number>} */
   const parts = new Map();
-  const add = (key, ms) => parts.set(key, (parts.get(key) ?? 0) + ms);
+  const add = (/** @type {string} */ key, /** @type {number} */ ms) => parts.set(key, (parts.get(key) ?? 0) + ms);
+  /** @type {Map<string, number>} */
   const evaluated = new Map();
   // Self time of each kind of event: an event's time less the events nested right under it.
+  /** @type {MainEvent[]} */
   const stack = [];
+  /** @type {Map<MainEvent, number>} */
   const selfOf = new Map();
   for (const e of onMain) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    while (stack.length && stack[stack.length - 1].ts + stack[stack.length - 1].dur <= e.ts) stack.pop();
     const parent = stack.at(-1);
     if (parent) selfOf.set(parent, (selfOf.get(parent) ?? parent.dur) - e.dur);
     e.parentEvent = parent;
     stack.push(e);
   }
-  const kind = e => {
+  const kind = (/** @type {MainEvent} */ e) => {
     if (SCRIPT.has(e.name)) return `evaluate ${file(e.args?.data?.url ?? e.args?.data?.fileName)}`;
     if (e.name === 'FunctionCall') return `call ${file(e.args?.data?.url)}`;
     if (e.name === 'EventDispatch') return `event ${e.args?.data?.type}`;
@@ -66,16 +80,19 @@ function summarise(trace) {
   for (const e of onMain) {
     if (e.name === 'RunTask') continue;
     if (SCRIPT.has(e.name) && (e.args?.data?.url ?? '').includes('chunk-')) {
-      evaluated.set(file(e.args.data.url), (evaluated.get(file(e.args.data.url)) ?? 0) + e.dur / 1000);
+      evaluated.set(file(e.args?.data?.url), (evaluated.get(file(e.args?.data?.url)) ?? 0) + e.dur / 1000);
     }
     // Each event's self time goes to the nearest event above it (itself included) that has a kind.
+    /** @type {MainEvent | undefined} */
     let owner = e;
     while (owner && !kind(owner)) owner = owner.parentEvent;
     if (!owner) continue;
-    add(kind(owner), (selfOf.get(e) ?? e.dur) / 1000);
+    add(/** @type {string} */ (kind(owner)), (selfOf.get(e) ?? e.dur) / 1000);
   }
   // The sampling profiler's view (when the trace has it): self time by function, for the top of the list.
+  /** @type {Map<string, import('./taps.mjs').CallFrame>} */
   const nodes = new Map();
+  /** @type {Map<string, number>} */
   const functions = new Map();
   // A profile is named by the thread it samples: the main thread's alone (the service worker's thread has its own).
   const mainProfiles = new Set(

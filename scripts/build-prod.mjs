@@ -29,8 +29,12 @@ if (missing.length > 0) {
   console.error('For a phone build against the sandbox gym server on this machine: npm run dev:phone');
   process.exit(1);
 }
-const settings = { production: true };
-for (const [key, name] of Object.entries(variables)) settings[key] = process.env[name];
+/** @typedef {keyof typeof variables} SettingName */
+// Every variable is set (checked above).
+const settings = /** @type {{ production: boolean } & Record<SettingName, string>} */ ({ production: true });
+for (const [key, name] of Object.entries(variables)) {
+  settings[/** @type {SettingName} */ (key)] = /** @type {string} */ (process.env[name]);
+}
 settings.serverUrl = settings.serverUrl.replace(/\/+$/, '');
 
 const result = spawnSync(
@@ -50,7 +54,11 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-/** Where the build put the browser files: the given --output-path's browser/ folder, or angular.json's. */
+/**
+ * Where the build put the browser files: the given --output-path's browser/ folder, or angular.json's.
+ * @param {string[]} args
+ * @returns {string}
+ */
 function browserFolder(args) {
   const at = args.findIndex(arg => arg === '--output-path' || arg.startsWith('--output-path='));
   if (at >= 0) {

@@ -33,6 +33,7 @@ export function startScript(folder) {
  * @param {RegExp[]} patterns
  */
 export function reachedModules(folder, entry, patterns) {
+  /** @type {Map<string, string>} */
   const code = new Map();
   for (const queue = [entry]; queue.length > 0;) {
     const name = /** @type {string} */ (queue.shift());

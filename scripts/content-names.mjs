@@ -17,14 +17,21 @@ const BUILT_HASHED = /^(?:media\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const TEXT = /\.(?:js|mjs|css|html|json|webmanifest|map)$/;
 const BASE32 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ234567';
 
-/** The build's files, relative to `folder`, with forward slashes. */
+/**
+ * The build's files, relative to `folder`, with forward slashes.
+ * @param {string} folder
+ * @returns {string[]}
+ */
 export function builtFiles(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter(entry => entry.isFile())
     .map(entry => path.relative(folder, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'));
 }
 
-/** The first eight base-32 characters of a SHA-256. */
+/**
+ * The first eight base-32 characters of a SHA-256.
+ * @param {string} data
+ */
 function hash8(data) {
   const bytes = createHash('sha256').update(data).digest();
   let bits = 0;
@@ -42,18 +49,24 @@ function hash8(data) {
   return out;
 }
 
-/** `chunk-DxRS_1iY.js` → `chunk-<hash>.js`, in the same folder. */
+/**
+ * `chunk-DxRS_1iY.js` → `chunk-<hash>.js`, in the same folder.
+ * @param {string} name
+ * @param {string} hash
+ */
 function withHash(name, hash) {
   const ext = path.posix.extname(name);
   return `${name.slice(0, -ext.length - 9)}-${hash}${ext}`;
 }
 
-const escape = text => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escape = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /**
  * For every hashed file of the build in `folder`, the name its content gives it: each entry maps the
  * file's current name to that name. The sum is the same whatever the files are called now, so it
  * serves both to name the files and to check them.
+ * @param {string} folder
+ * @returns {Map<string, string>}
  */
 export function contentNames(folder) {
   const files = builtFiles(folder);
@@ -63,7 +76,9 @@ export function contentNames(folder) {
   const mention = new RegExp([...byBase.keys()].map(escape).join('|'), 'g');
 
   const bytes = new Map(hashed.map(name => [name, readFileSync(path.join(folder, name))]));
+  /** @type {Map<string, string[]>} the hashed files each file names */
   const names = new Map();
+  /** @type {Map<string, string>} the sum of each file's own bytes, names inside left out */
   const own = new Map();
   for (const [name, data] of bytes) {
     if (!TEXT.test(name)) {
@@ -72,7 +87,9 @@ export function contentNames(folder) {
       continue;
     }
     const text = data.toString('utf8');
-    names.set(name, [...new Set([...text.matchAll(mention)].map(match => byBase.get(match[0])))]);
+    // Every match is one of byBase's keys: the pattern is made of them.
+    const named = [...text.matchAll(mention)].map(match => /** @type {string} */ (byBase.get(match[0])));
+    names.set(name, [...new Set(named)]);
     // Each name inside is replaced by what the file is called without its hash.
     own.set(
       name,
@@ -86,7 +103,8 @@ export function contentNames(folder) {
   for (const name of hashed) {
     const reached = new Set([name]);
     for (const queue = [name]; queue.length > 0;) {
-      for (const next of names.get(queue.shift())) if (!reached.has(next) && reached.add(next)) queue.push(next);
+      for (const next of /** @type {string[]} */ (names.get(/** @type {string} */ (queue.shift()))))
+        if (!reached.has(next) && reached.add(next)) queue.push(next);
     }
     reached.delete(name);
     const sum = [own.get(name), ...[...reached].map(other => own.get(other)).sort()].join('\n');
@@ -95,7 +113,10 @@ export function contentNames(folder) {
   return result;
 }
 
-/** The hashed files of the build whose name is not the one their content gives them, as `name → expected`. */
+/**
+ * The hashed files of the build whose name is not the one their content gives them, as `name → expected`.
+ * @param {string} folder
+ */
 export function misnamedFiles(folder) {
   return new Map([...contentNames(folder)].filter(([name, expected]) => name !== expected));
 }
@@ -104,14 +125,17 @@ export function misnamedFiles(folder) {
  * Renames the hashed files of the build in `folder` after their content and writes the new names into
  * every file that named them (index.html, the scripts, the styles). Returns how many names changed.
  * The service worker's manifest is written afterwards, from the files as they are then.
+ * @param {string} folder
+ * @returns {number}
  */
 export function nameByContent(folder) {
   const renamed = misnamedFiles(folder);
   if (renamed.size === 0) return 0;
-  const base = name => path.posix.basename(name);
+  const base = (/** @type {string} */ name) => path.posix.basename(name);
   const mention = new RegExp([...renamed.keys()].map(name => escape(base(name))).join('|'), 'g');
   const newBase = new Map([...renamed].map(([from, to]) => [base(from), base(to)]));
 
+  /** @type {Map<string, string | Buffer>} the files to write, by name */
   const writes = new Map();
   for (const name of builtFiles(folder)) {
     const target = renamed.get(name) ?? name;
@@ -120,7 +144,8 @@ export function nameByContent(folder) {
       continue;
     }
     const text = readFileSync(path.join(folder, name), 'utf8');
-    const rewritten = text.replace(mention, old => newBase.get(old));
+    // Every match is one of newBase's keys: the pattern is made of them.
+    const rewritten = text.replace(mention, old => /** @type {string} */ (newBase.get(old)));
     if (target !== name || rewritten !== text) writes.set(target, rewritten);
   }
   for (const name of renamed.keys()) {

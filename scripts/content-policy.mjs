@@ -4,6 +4,12 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+/**
+ * The build settings the policy depends on (the build passes all of its settings).
+ * @typedef {{ serverUrl: string, qrImageServiceUrl: string }} PolicySettings
+ */
+
+/** @param {string} address */
 function origin(address) {
   return new URL(address).origin;
 }
@@ -15,6 +21,8 @@ function origin(address) {
  * for the video players: the gym server's /player and the https players the data names (the same
  * https-only check that admits a frame). Requests to the app's own files (icons, the service worker's
  * manifest) and the gym server.
+ * @param {PolicySettings} settings
+ * @returns {string}
  */
 export function contentPolicy(settings) {
   const server = origin(settings.serverUrl);
@@ -39,7 +47,11 @@ export function contentPolicy(settings) {
     .join('; ');
 }
 
-/** The header a host sends with index.html: the same policy, plus what a meta element cannot carry. */
+/**
+ * The header a host sends with index.html: the same policy, plus what a meta element cannot carry.
+ * @param {PolicySettings} settings
+ * @returns {string}
+ */
 export function contentPolicyHeader(settings) {
   return `${contentPolicy(settings)}; frame-ancestors 'none'`;
 }
@@ -50,6 +62,9 @@ export function contentPolicyHeader(settings) {
  * which `script-src 'self'` refuses (the sheet would stay print-only): that link becomes a plain
  * style sheet. Refuses a page that still has an inline script or handler, rather than ship one the
  * policy breaks.
+ * @param {string} html
+ * @param {string} policy
+ * @returns {string}
  */
 export function withContentPolicy(html, policy) {
   const page = html
@@ -68,6 +83,9 @@ export function withContentPolicy(html, policy) {
 /**
  * Writes the policy into the built index.html of `folder`. A service worker manifest, when there is
  * one, lists the page's hash: it gets the new page's, or the worker would refuse the page.
+ * @param {string} folder
+ * @param {PolicySettings} settings
+ * @returns {string} the index.html written
  */
 export function writeContentPolicy(folder, settings) {
   const index = path.join(folder, 'index.html');

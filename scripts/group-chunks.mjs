@@ -18,16 +18,20 @@ export const SHARED_BY = 8;
 /**
  * Regroups the lazy chunks of the browser build in `folder` in place. Returns the number of lazy
  * files before and after; the caller writes again what lists the files (the service worker's manifest).
+ * @param {string} folder
+ * @returns {Promise<{ before: number, after: number }>}
  */
 export async function groupChunks(folder) {
   // The start files stay as they are.
   const { start } = startFiles(folder);
+  /** @type {Set<string>} */
   const lazyEntries = new Set();
   for (const code of start.values()) {
     for (const name of namesIn(code, DYNAMIC_IMPORT)) lazyEntries.add(name);
   }
   if (lazyEntries.size === 0) return { before: 0, after: 0 };
 
+  /** @type {Set<string>} the built files the bundler read */
   const read = new Set();
   const bundle = await rolldown({
     input: Object.fromEntries([...lazyEntries].map(name => [name.replace(/\.js$/, ''), name])),
@@ -65,6 +69,7 @@ export async function groupChunks(folder) {
     await bundle.close();
   }
 
+  /** @type {Map<string, string>} each lazy entry's new file */
   const renamed = new Map();
   for (const file of output) {
     if (file.type === 'chunk' && file.isEntry && file.facadeModuleId) renamed.set(file.facadeModuleId, file.fileName);

@@ -13,7 +13,15 @@ import { DYNAMIC_IMPORT, STATIC_IMPORT, namesIn, reachedModules, startFiles } fr
 /** Where the start script keeps the table; a name no app code uses. */
 const HOOK = '__vortanaPreload';
 
-/** The helper the start script begins with: adds a module preload per imported chunk, once each. */
+/**
+ * What each lazily imported chunk imports in turn, by the chunk's name.
+ * @typedef {Record<string, string[]>} PreloadTable
+ */
+
+/**
+ * The helper the start script begins with: adds a module preload per imported chunk, once each.
+ * @param {PreloadTable} table
+ */
 function helper(table) {
   return (
     `(()=>{const t=${JSON.stringify(table)},s=new Set;` +
@@ -25,20 +33,25 @@ function helper(table) {
 /**
  * Rewrites the browser build in `folder` in place. Returns how many lazy imports now announce their
  * chunk's imports.
+ * @param {string} folder
+ * @returns {number}
  */
 export function preloadImports(folder) {
   const { main, start: loaded } = startFiles(folder);
   // The app's modules: the start script and what it reaches (the service worker's scripts are not modules).
   const code = reachedModules(folder, main, [STATIC_IMPORT, DYNAMIC_IMPORT]);
-  const imports = name => namesIn(code.get(name) ?? '', STATIC_IMPORT).filter(dep => code.has(dep));
+  const imports = (/** @type {string} */ name) =>
+    namesIn(code.get(name) ?? '', STATIC_IMPORT).filter(dep => code.has(dep));
 
+  /** @type {PreloadTable} */
   const table = {};
   for (const source of code.values()) {
     for (const entry of namesIn(source, DYNAMIC_IMPORT)) {
       if (entry in table || !code.has(entry)) continue;
+      /** @type {Set<string>} */
       const needs = new Set();
       for (const queue = [entry]; queue.length > 0;) {
-        for (const dep of imports(queue.shift())) {
+        for (const dep of imports(/** @type {string} */ (queue.shift()))) {
           if (!loaded.has(dep) && dep !== entry && !needs.has(dep) && needs.add(dep)) queue.push(dep);
         }
       }

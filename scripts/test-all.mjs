@@ -88,7 +88,6 @@ const CHECKS = [
   ['types unit tests', 'npx', ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']],
   ['types e2e', 'npx', ['tsc', '-p', 'e2e/tsconfig.json']],
   ['types scripts', 'npx', ['tsc', '-p', 'scripts/tsconfig.json']],
-  ['types scripts (loose)', 'npx', ['tsc', '-p', 'scripts/tsconfig.loose.json']],
   ['types bench', 'npx', ['tsc', '-p', 'bench/tsconfig.json']],
   ['types bench app', 'npx', ['tsc', '-p', 'bench/bare/tsconfig.json', '--noEmit']],
   ['types server', 'npm', ['--prefix', 'server', 'run', 'check']],

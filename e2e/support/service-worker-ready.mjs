@@ -10,9 +10,11 @@ export async function serviceWorkerReady(groups) {
     new Promise(done => setTimeout(() => done(null), 30_000)),
   ]);
   if (!registration) return false;
+  /** @type {{ assetGroups: { name: string, urls: string[] }[] }} */
   const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
-  const held = async group => {
-    const files = manifest.assetGroups.find(entry => entry.name === group).urls;
+  const held = async (/** @type {string} */ group) => {
+    // Every group waited for is in the manifest.
+    const files = /** @type {{ urls: string[] }} */ (manifest.assetGroups.find(entry => entry.name === group)).urls;
     let count = 0;
     for (const name of await caches.keys())
       if (name.includes(`:assets:${group}:cache`)) count += (await (await caches.open(name)).keys()).length;

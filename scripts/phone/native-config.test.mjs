@@ -21,10 +21,37 @@ const RES = path.join(ANDROID_MAIN, 'res');
 const IOS_APP = path.join(root, 'ios/App/App');
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
-const read = file => readFileSync(path.isAbsolute(file) ? file : path.join(root, file), 'utf8');
-const xml = file => new DOMParser().parseFromString(read(file), 'text/xml');
-const elements = (doc, tag) => Array.from(doc.getElementsByTagName(tag));
-const androidAttr = (element, name) => element.getAttributeNS(ANDROID_NS, name) || null;
+/** @typedef {import('@xmldom/xmldom').Document | import('@xmldom/xmldom').Element} XmlNode */
+/** @import { Shortcut } from '@capawesome/capacitor-app-shortcuts' */
+
+const read = (/** @type {string} */ file) => readFileSync(path.isAbsolute(file) ? file : path.join(root, file), 'utf8');
+const xml = (/** @type {string} */ file) => new DOMParser().parseFromString(read(file), 'text/xml');
+const elements = (/** @type {XmlNode} */ doc, /** @type {string} */ tag) => Array.from(doc.getElementsByTagName(tag));
+const androidAttr = (/** @type {import('@xmldom/xmldom').Element} */ element, /** @type {string} */ name) =>
+  element.getAttributeNS(ANDROID_NS, name) || null;
+
+/**
+ * What the checks read of Info.plist.
+ * @typedef {{
+ *   [key: string]: import('plist').PlistValue | undefined,
+ *   UIApplicationSceneManifest?: {
+ *     UISceneConfigurations?: { UIWindowSceneSessionRoleApplication?: { UISceneDelegateClassName?: string }[] },
+ *   },
+ * }} InfoPlist
+ */
+/**
+ * What the checks read of the app's privacy manifest.
+ * @typedef {{
+ *   NSPrivacyAccessedAPITypes?: { NSPrivacyAccessedAPIType: string, NSPrivacyAccessedAPITypeReasons?: string[] }[],
+ *   NSPrivacyCollectedDataTypes?: { NSPrivacyCollectedDataType: string }[],
+ * }} PrivacyManifest
+ */
+/**
+ * An asset catalogue's Contents.json, as far as the checks read it.
+ * @typedef {{
+ *   images: { size?: string, scale?: string, filename?: string, appearances?: { appearance: string, value: string }[] }[],
+ * }} AssetContents
+ */
 
 // ---- what the shells hold ------------------------------------------------------------------------
 
@@ -32,29 +59,52 @@ const manifest = xml(path.join(ANDROID_MAIN, 'AndroidManifest.xml'));
 const permissions = new Set(elements(manifest, 'uses-permission').map(e => androidAttr(e, 'name')));
 const metaData = new Map(
   elements(manifest, 'meta-data')
-    .filter(e => e.parentNode.nodeName === 'application')
+    .filter(e => e.parentNode?.nodeName === 'application')
     .map(e => [androidAttr(e, 'name'), androidAttr(e, 'resource') ?? androidAttr(e, 'value')]),
 );
 const gradle = read(GRADLE_FILE);
 const variables = read('android/variables.gradle');
-const info = plist.parse(read(path.join(IOS_APP, 'Info.plist')));
+const info = /** @type {InfoPlist} */ (plist.parse(read(path.join(IOS_APP, 'Info.plist'))));
+const privacyManifest = () =>
+  /** @type {PrivacyManifest} */ (plist.parse(read(path.join(IOS_APP, 'PrivacyInfo.xcprivacy'))));
 const appDelegate = read(path.join(IOS_APP, 'AppDelegate.swift'));
 
 const project = xcode.project(XCODE_PROJECT).parseSync();
 const objects = project.hash.project.objects;
+/**
+ * A setting without the quotes the project file may put around it.
+ * @template T
+ * @param {T} value
+ */
 const unquote = value => (typeof value === 'string' ? value.replace(/^"(.*)"$/, '$1') : value);
+/**
+ * The objects of one kind in the Xcode project, without their comments.
+ * @template T
+ * @param {import('xcode').Section<T>} section
+ */
+const objectsIn = section => /** @type {T[]} */ (Object.values(section).filter(entry => typeof entry === 'object'));
+/**
+ * The object of one kind with the given id (an id is never a comment's key).
+ * @template T
+ * @param {import('xcode').Section<T>} section
+ * @param {string} id
+ */
+const objectById = (section, id) => /** @type {T} */ (section[id]);
 /** The App target's build configurations (Debug, Release) with their settings. */
 const targetConfigurations = (() => {
-  const target = Object.values(objects.PBXNativeTarget).find(t => typeof t === 'object' && unquote(t.name) === 'App');
-  const list = objects.XCConfigurationList[target.buildConfigurationList];
-  return list.buildConfigurations.map(({ value }) => objects.XCBuildConfiguration[value]);
+  const target = objectsIn(objects.PBXNativeTarget).find(t => unquote(t.name) === 'App');
+  assert.ok(target, 'the Xcode project has an App target');
+  const list = objectById(objects.XCConfigurationList, target.buildConfigurationList);
+  return list.buildConfigurations.map(({ value }) => objectById(objects.XCBuildConfiguration, value));
 })();
-const allConfigurations = Object.values(objects.XCBuildConfiguration).filter(c => typeof c === 'object');
-const bundledResources = Object.values(objects.PBXResourcesBuildPhase)
-  .filter(p => typeof p === 'object')
-  .flatMap(p => p.files.map(f => f.comment));
+const allConfigurations = objectsIn(objects.XCBuildConfiguration);
+const bundledResources = objectsIn(objects.PBXResourcesBuildPhase).flatMap(p => p.files.map(f => f.comment));
 
-/** Resolves "@drawable/name" style references to the resource files that define them. */
+/**
+ * Resolves "@drawable/name" style references to the resource files that define them.
+ * @param {string} reference
+ * @returns {string[]}
+ */
 function resolveResource(reference) {
   const [, type, name] = /^@(\w+)\/(.+)$/.exec(reference) ?? [];
   if (!type) return [];
@@ -69,6 +119,7 @@ function resolveResource(reference) {
     .filter(file => path.parse(file).name === name);
 }
 
+/** @param {string} name */
 function stringResource(name) {
   for (const file of resolveResource(`@string/${name}`)) {
     const entry = elements(xml(file), 'string').find(e => e.getAttribute('name') === name);
@@ -77,7 +128,10 @@ function stringResource(name) {
   return undefined;
 }
 
-/** Width, height and colour type of a PNG, from its header. */
+/**
+ * Width, height and colour type of a PNG, from its header.
+ * @param {string} file
+ */
 function png(file) {
   const header = readFileSync(file).subarray(0, 26);
   assert.equal(header.subarray(1, 4).toString(), 'PNG', `${file} is not a PNG`);
@@ -88,7 +142,11 @@ function png(file) {
   };
 }
 
-/** capacitor.config.ts as the Capacitor CLI loads it, under the given environment. */
+/**
+ * capacitor.config.ts as the Capacitor CLI loads it, under the given environment.
+ * @param {Record<string, string>} env
+ * @returns {{ extConfig: import('@capacitor/cli').CapacitorConfig }}
+ */
 function capacitorConfig(env) {
   const loaded = spawnSync(
     process.execPath,
@@ -115,6 +173,7 @@ function installedNativePlugins() {
   });
 }
 
+/** @param {string} key */
 function assertUsageDescription(key) {
   const text = info[key];
   assert.ok(typeof text === 'string' && text.trim().length > 10, `Info.plist lacks ${key}`);
@@ -149,14 +208,16 @@ const PLUGIN_REQUIREMENTS = {
     // iOS: the push entitlement, signed into every configuration of the app.
     for (const configuration of targetConfigurations) {
       const file = unquote(configuration.buildSettings.CODE_SIGN_ENTITLEMENTS);
-      assert.ok(file, `${configuration.name} has no CODE_SIGN_ENTITLEMENTS`);
-      const entitlements = plist.parse(read(path.join(root, 'ios/App', file)));
+      assert.ok(typeof file === 'string' && file, `${configuration.name} has no CODE_SIGN_ENTITLEMENTS`);
+      const entitlements = /** @type {{ 'aps-environment'?: string }} */ (
+        plist.parse(read(path.join(root, 'ios/App', file)))
+      );
       assert.ok(
-        ['development', 'production'].includes(entitlements['aps-environment']),
+        entitlements['aps-environment'] === 'development' || entitlements['aps-environment'] === 'production',
         `${file} lacks aps-environment`,
       );
     }
-    const attributes = Object.values(objects.PBXProject).find(p => typeof p === 'object').attributes.TargetAttributes;
+    const attributes = objectsIn(objects.PBXProject)[0].attributes.TargetAttributes;
     assert.ok(
       Object.values(attributes).some(t => t.SystemCapabilities?.['com.apple.Push']?.enabled == 1),
       'the Push Notifications capability is on',
@@ -193,7 +254,7 @@ const PLUGIN_REQUIREMENTS = {
     assert.ok(minSdk >= 26, `minSdkVersion ${minSdk} is below the in-app browser's 26`);
   },
   '@capacitor/preferences': () => {
-    const privacy = plist.parse(read(path.join(IOS_APP, 'PrivacyInfo.xcprivacy')));
+    const privacy = privacyManifest();
     const userDefaults = privacy.NSPrivacyAccessedAPITypes?.find(
       t => t.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryUserDefaults',
     );
@@ -204,7 +265,7 @@ const PLUGIN_REQUIREMENTS = {
     assert.ok(bundledResources.includes('PrivacyInfo.xcprivacy in Resources'), 'the privacy manifest is bundled');
   },
   '@capacitor/filesystem': () => {
-    const privacy = plist.parse(read(path.join(IOS_APP, 'PrivacyInfo.xcprivacy')));
+    const privacy = privacyManifest();
     const timestamps = privacy.NSPrivacyAccessedAPITypes?.find(
       t => t.NSPrivacyAccessedAPIType === 'NSPrivacyAccessedAPICategoryFileTimestamp',
     );
@@ -224,6 +285,7 @@ const PLUGIN_REQUIREMENTS = {
   },
   '@capawesome/capacitor-app-shortcuts': () => {
     // The long-press shortcuts are declared to both shells.
+    /** @type {Shortcut[]} */
     const shortcuts = capacitorConfig({}).extConfig.plugins?.AppShortcuts?.shortcuts ?? [];
     assert.deepEqual(
       shortcuts.map(s => s.title),
@@ -368,7 +430,7 @@ describe('icons and launch screens', () => {
     }
     const application = elements(manifest, 'application')[0];
     for (const attribute of ['icon', 'roundIcon'])
-      assert.ok(resolveResource(androidAttr(application, attribute)).length > 0, `android:${attribute} resolves`);
+      assert.ok(resolveResource(androidAttr(application, attribute) ?? '').length > 0, `android:${attribute} resolves`);
   });
 
   test('Android has light and dark launch screens in every density and orientation', () => {
@@ -387,15 +449,20 @@ describe('icons and launch screens', () => {
 
   test('iOS has the 1024 px store icon without transparency, and light and dark launch screens', () => {
     const iconSet = path.join(IOS_APP, 'Assets.xcassets/AppIcon.appiconset');
-    const icons = JSON.parse(readFileSync(path.join(iconSet, 'Contents.json'), 'utf8')).images;
+    const icons = /** @type {AssetContents} */ (JSON.parse(readFileSync(path.join(iconSet, 'Contents.json'), 'utf8')))
+      .images;
     const store = icons.find(i => i.size === '1024x1024');
     assert.ok(store?.filename, 'the icon set has a 1024x1024 entry');
-    for (const { filename } of icons) assert.ok(existsSync(path.join(iconSet, filename)), `${filename} is missing`);
+    for (const { filename } of icons)
+      assert.ok(filename && existsSync(path.join(iconSet, filename)), `${filename} is missing`);
     assert.deepEqual(png(path.join(iconSet, store.filename)), { width: 1024, height: 1024, alpha: false });
 
     const splashSet = path.join(IOS_APP, 'Assets.xcassets/Splash.imageset');
-    const splashes = JSON.parse(readFileSync(path.join(splashSet, 'Contents.json'), 'utf8')).images;
-    const dark = image => image.appearances?.some(a => a.appearance === 'luminosity' && a.value === 'dark');
+    const splashes = /** @type {AssetContents} */ (
+      JSON.parse(readFileSync(path.join(splashSet, 'Contents.json'), 'utf8'))
+    ).images;
+    const dark = (/** @type {AssetContents['images'][number]} */ image) =>
+      image.appearances?.some(a => a.appearance === 'luminosity' && a.value === 'dark');
     for (const scale of ['1x', '2x', '3x']) {
       for (const look of [false, true]) {
         const entry = splashes.find(i => i.scale === scale && Boolean(dark(i)) === look);
@@ -448,7 +515,7 @@ describe('no release configuration allows clear text', () => {
   });
 
   test('Capacitor: the release sync has no development server, clear text or mixed content', () => {
-    const load = env => capacitorConfig(env).extConfig;
+    const load = (/** @type {Record<string, string>} */ env) => capacitorConfig(env).extConfig;
     const release = load({});
     assert.equal(release.server?.url, undefined, 'server.url');
     assert.notEqual(release.server?.cleartext, true, 'server.cleartext');
@@ -460,9 +527,9 @@ describe('no release configuration allows clear text', () => {
     assert.equal(info.NSAppTransportSecurity, undefined, 'Info.plist carries no ATS exception');
     for (const { name, buildSettings } of targetConfigurations)
       assert.equal(unquote(buildSettings.INFOPLIST_FILE), 'App/Info.plist', `${name} uses the one Info.plist`);
-    const scripts = Object.values(objects.PBXShellScriptBuildPhase)
-      .filter(p => typeof p === 'object')
-      .map(p => JSON.parse(p.shellScript));
+    const scripts = objectsIn(objects.PBXShellScriptBuildPhase).map(
+      p => /** @type {string} */ (JSON.parse(p.shellScript)),
+    );
     const exceptions = scripts.filter(s => /NSAppTransportSecurity/.test(s));
     assert.ok(exceptions.length > 0, 'the Debug build gets its local HTTP exception');
     for (const script of exceptions)
@@ -530,7 +597,8 @@ describe('the committed shells', () => {
  */
 export const PLAY_TARGET_API = { level: 36, since: '2026-08-31' };
 
-const gradleNumber = (text, name) => Number(new RegExp(`${name} = (\\d+)`).exec(text)?.[1]);
+const gradleNumber = (/** @type {string} */ text, /** @type {string} */ name) =>
+  Number(new RegExp(`${name} = (\\d+)`).exec(text)?.[1]);
 
 /** Capacitor's own Android template, as the installed CLI ships it: what `npx cap add android` writes. */
 const androidTemplate = (() => {
@@ -557,8 +625,8 @@ describe('Android: the platform the stores take', () => {
   });
 
   test("the Gradle plugin, the wrapper and the libraries are those of Capacitor's template", () => {
-    const plugin = text => /com\.android\.tools\.build:gradle:([\d.]+)/.exec(text)?.[1];
-    const distribution = text => /distributionUrl=(.*)/.exec(text)?.[1];
+    const plugin = (/** @type {string} */ text) => /com\.android\.tools\.build:gradle:([\d.]+)/.exec(text)?.[1];
+    const distribution = (/** @type {string} */ text) => /distributionUrl=(.*)/.exec(text)?.[1];
     assert.equal(plugin(read('android/build.gradle')), plugin(androidTemplate.build));
     assert.equal(
       distribution(read('android/gradle/wrapper/gradle-wrapper.properties')),
@@ -600,7 +668,9 @@ describe('Android: the platform the stores take', () => {
     for (const file of rules) {
       const doc = xml(file);
       const sections = ['cloud-backup', 'device-transfer'].flatMap(tag => elements(doc, tag));
-      for (const section of sections.length > 0 ? sections : [doc.documentElement]) {
+      for (const section of sections.length > 0
+        ? sections
+        : [/** @type {import('@xmldom/xmldom').Element} */ (doc.documentElement)]) {
         const excluded = elements(section, 'exclude').map(e => `${e.getAttribute('domain')}:${e.getAttribute('path')}`);
         for (const entry of ['sharedpref:cap_sec.xml', 'root:app_webview/'])
           assert.ok(excluded.includes(entry), `${path.basename(file)} ${section.nodeName} leaves ${entry} in`);
@@ -666,7 +736,12 @@ const FETCHED_PACKAGES = { 'SQLCipher.swift': 'statfs( fstat(' };
 
 /** The Swift, Objective-C and C sources compiled into the iOS app, by where they come from. */
 function compiledIosSources() {
+  /** @type {Map<string, string>} */
   const sources = new Map();
+  /**
+   * @param {string} dir
+   * @param {string} origin
+   */
   const walk = (dir, origin) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
@@ -721,7 +796,7 @@ describe('iOS: the platform the stores take', () => {
   });
 
   test('the privacy manifest gives a reason for every required-reason API compiled into the app', () => {
-    const privacy = plist.parse(read(path.join(IOS_APP, 'PrivacyInfo.xcprivacy')));
+    const privacy = privacyManifest();
     const declared = new Map(
       (privacy.NSPrivacyAccessedAPITypes ?? []).map(t => [
         t.NSPrivacyAccessedAPIType,
@@ -773,9 +848,9 @@ describe('a build without push credentials starts and skips push', () => {
   });
 
   test('iOS: the build tells the app whether it is signed with the push entitlement', () => {
-    const scripts = Object.values(objects.PBXShellScriptBuildPhase)
-      .filter(p => typeof p === 'object')
-      .map(p => JSON.parse(p.shellScript));
+    const scripts = objectsIn(objects.PBXShellScriptBuildPhase).map(
+      p => /** @type {string} */ (JSON.parse(p.shellScript)),
+    );
     assert.ok(
       scripts.some(s => /Print :aps-environment[\s\S]*Add :VortanaPushConfigured bool \$\{configured\}/.test(s)),
       'a build phase writes VortanaPushConfigured from the entitlements',
@@ -787,9 +862,7 @@ describe('a build without push credentials starts and skips push', () => {
       read(path.join(IOS_APP, 'Base.lproj/Main.storyboard')),
       /customClass="AppViewController" customModule="App"/,
     );
-    const sources = Object.values(objects.PBXBuildFile)
-      .filter(f => typeof f === 'object')
-      .map(f => f.fileRef_comment);
+    const sources = objectsIn(objects.PBXBuildFile).map(f => f.fileRef_comment);
     for (const file of ['PushSetupPlugin.swift', 'AppViewController.swift', 'SceneDelegate.swift'])
       assert.ok(sources.includes(file), `${file} is compiled`);
   });
@@ -823,6 +896,7 @@ describe('calls are tel: addresses', () => {
 
 describe('npm run dev:phone', () => {
   /** Runs dev:phone in a copy of the files it reads and writes; gives the server address of the phone build. */
+  /** @param {string[]} args */
   function devPhone(args) {
     const copy = mkdtempSync(path.join(tmpdir(), 'vortana-dev-phone-'));
     try {
@@ -846,12 +920,18 @@ describe('npm run dev:phone', () => {
     }
   }
 
-  /** The settings module as a phone shell runs it (Capacitor native, its page at https://localhost). */
+  /** @typedef {{ serverUrl: string, documentViewerUrl: string, production: boolean }} PhoneSettings */
+
+  /**
+   * The settings module as a phone shell runs it (Capacitor native, its page at https://localhost).
+   * @param {string} source
+   */
   function settingsOnPhone(source) {
     const { outputText } = ts.transpileModule(source.replace(/^import .*$/gm, ''), {
       compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
     });
-    const module = { exports: {} };
+    // The module sets exports.environment.
+    const module = /** @type {{ exports: { environment: PhoneSettings } }} */ ({ exports: {} });
     const phone = {
       location: new URL('https://localhost/'),
       Capacitor: { isNativePlatform: () => true },
@@ -871,6 +951,7 @@ describe('npm run dev:phone', () => {
       const { run, written } = devPhone(args);
       assert.equal(run.status, 0, run.stderr);
       assert.ok(run.stdout.includes(`serverUrl ${origin}`), run.stdout);
+      assert.ok(written, 'dev:phone wrote src/environments/environment.phone.ts');
       const settings = settingsOnPhone(written);
       assert.equal(settings.serverUrl, origin);
       assert.equal(settings.documentViewerUrl, `${origin}/viewer?url=`);

@@ -18,26 +18,44 @@ export const XCODE_PROJECT = path.join(root, 'ios/App/App.xcodeproj/project.pbxp
 /** Google Play's ceiling for versionCode. */
 const MAX_BUILD_NUMBER = 2_100_000_000;
 
+/** @returns {string | undefined} package.json's `version` */
 export function packageVersion() {
   return JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).version;
 }
 
-/** The version and build number the shells must carry. Throws with a readable reason. */
+/**
+ * A release's version and its build number.
+ * @typedef {{ version: string, build: number }} ShellVersions
+ */
+
+/**
+ * The version and build number the shells must carry. Throws with a readable reason.
+ * @param {string | undefined} [version]
+ * @param {string | undefined} [buildNumber]
+ * @returns {ShellVersions}
+ */
 export function shellVersions(version = packageVersion(), buildNumber = process.env.VORTANA_BUILD_NUMBER) {
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version ?? '');
   if (!parts) throw new Error(`package.json version "${version}" is not MAJOR.MINOR.PATCH`);
+  // It matched, so it is a string.
+  const release = /** @type {string} */ (version);
   if (buildNumber !== undefined && buildNumber !== '') {
     if (!/^[1-9]\d*$/.test(buildNumber) || Number(buildNumber) > MAX_BUILD_NUMBER)
       throw new Error(`VORTANA_BUILD_NUMBER "${buildNumber}" is not a whole number from 1 to ${MAX_BUILD_NUMBER}`);
-    return { version, build: Number(buildNumber) };
+    return { version: release, build: Number(buildNumber) };
   }
   const [major, minor, patch] = parts.slice(1).map(Number);
   if (minor > 99 || patch > 99)
     throw new Error(`version ${version} has no derived build number: set VORTANA_BUILD_NUMBER`);
-  return { version, build: major * 10000 + minor * 100 + patch };
+  return { version: release, build: major * 10000 + minor * 100 + patch };
 }
 
-/** Replaces every match of each pattern; a pattern that matches nothing is an error, not a silent skip. */
+/**
+ * Replaces every match of each pattern; a pattern that matches nothing is an error, not a silent skip.
+ * @param {string} file
+ * @param {[RegExp, string][]} replacements
+ * @returns {boolean} whether the file changed
+ */
 function rewrite(file, replacements) {
   const before = readFileSync(file, 'utf8');
   let text = before;
@@ -49,6 +67,11 @@ function rewrite(file, replacements) {
   return text !== before;
 }
 
+/**
+ * Writes the versions into both shells.
+ * @param {ShellVersions} versions
+ * @returns {boolean} whether a file changed
+ */
 export function syncVersion({ version, build }) {
   const changed = [
     rewrite(GRADLE_FILE, [
@@ -69,7 +92,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     const changed = syncVersion(versions);
     console.log(`[version] ${versions.version} (build ${versions.build})${changed ? '' : ', already in both shells'}`);
   } catch (error) {
-    console.error(`[version] ${error.message}`);
+    console.error(`[version] ${/** @type {Error} */ (error).message}`);
     process.exit(1);
   }
 }
