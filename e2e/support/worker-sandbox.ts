@@ -65,9 +65,9 @@ export async function startWorkerSandbox(): Promise<() => Promise<void>> {
   });
   sandbox.stderr?.on('data', chunk => (errors += chunk));
   const exited = new Promise<void>(done => sandbox.once('exit', () => done()));
-  const deadline = Date.now() + 120_000;
+  const deadline = performance.now() + 120_000;
   while (!(await answers(`${E2E_ORIGIN}/api/parameters`))) {
-    if (sandbox.exitCode !== null || Date.now() > deadline) {
+    if (sandbox.exitCode !== null || performance.now() > deadline) {
       throw new Error(`The sandbox on ${E2E_ORIGIN} did not start:\n${errors}`);
     }
     await new Promise(done => setTimeout(done, 100));

@@ -22,13 +22,13 @@ async function listening(limits: typeof LIMITS, test: (port: number) => Promise<
 /** Opens a socket from `from` and resolves with the milliseconds until the server closed it (at most `within`). */
 function held(port: number, from: string, within: number, send?: string) {
   const socket: Socket = connect({ host: '127.0.0.1', port, localAddress: from });
-  const opened = Date.now();
+  const opened = performance.now();
   socket.on('error', () => undefined);
   // Read whatever the server answers, or the close would wait behind it.
   socket.resume();
   if (send) socket.on('connect', () => socket.write(send));
   const closed = new Promise<number>(resolve => {
-    socket.on('close', () => resolve(Date.now() - opened));
+    socket.on('close', () => resolve(performance.now() - opened));
     setTimeout(() => resolve(Number.POSITIVE_INFINITY), within).unref();
   });
   return { socket, closed };
