@@ -54,9 +54,13 @@ export const APP_PAGES: readonly MenuEntry[] = [
   { title: 'Contraseña', url: '/auth/changePassword', icon: 'password' },
 ];
 
-/** The newcomer questionnaire, opened right after signing up. */
+/**
+ * The newcomer questionnaire, opened right after signing up, or the sign-up panel that opens it: a
+ * member record checked there belongs to the newcomer whose questionnaire is on its way.
+ */
 function isQuestionnaire(url: string): boolean {
-  return url.split(/[?#]/)[0] === '/user/profile';
+  const path = url.split(/[?#]/)[0];
+  return path === '/user/profile' || path === '/auth/signin';
 }
 
 const ALLOWED_STATUSES = ['ACTIVE', 'PENDING'];
