@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Title } from '@angular/platform-browser';
-import { provideRouter } from '@angular/router';
+import { Component } from '@angular/core';
+import { Router, provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
 import { DataService } from '../services/data.service';
@@ -28,6 +29,9 @@ function member(changes: Partial<UserRecord> = {}): UserRecord {
   return { id: 7, status: 'ACTIVE', first_name: 'Lucía', name: 'Lucía Fernández', picture: 'lucia.jpg', ...changes };
 }
 
+@Component({ template: '' })
+class BlankScreen {}
+
 function setUp(where: 'browser' | 'ios' | 'android' = 'browser') {
   const overlays = fakeOverlays();
   const { userUpdatedEvent, ...memberSide } = fakeMember();
@@ -49,7 +53,7 @@ function setUp(where: 'browser' | 'ios' | 'android' = 'browser') {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideRouter([]),
+      provideRouter([{ path: '**', component: BlankScreen }]),
       ...overlays.providers,
       { provide: DataService, useValue: data },
       { provide: DevicePlatform, useValue: platform },
@@ -150,6 +154,19 @@ describe('MyApp', () => {
     expect(roots()).toEqual(['/user/personalInfo']);
     data.userUpdatedEvent.next(withoutPhoto);
     expect(roots()).toEqual(['/user/personalInfo', '/user/personalInfo']);
+  });
+
+  it('lets a newcomer checked on the sign-up panel answer the questionnaire before the photo move', async () => {
+    const { data, roots } = setUp();
+    const router = TestBed.inject(Router);
+    await router.navigateByUrl('/auth/signin');
+    // The sign-up's own request brings the record while its panel still shows; the panel then opens
+    // the questionnaire.
+    data.userUpdatedEvent.next(member({ picture: null }));
+    await router.navigateByUrl('/user/profile');
+    expect(roots()).toEqual([]);
+    await router.navigateByUrl('/tabs/classes');
+    expect(roots()).toEqual(['/user/personalInfo']);
   });
 
   it('keeps the check armed through a logout that comes before any member', () => {
