@@ -207,7 +207,7 @@ export function describeFuzzedScreens(part: number, parts: number): void {
               { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
               { provide: CalendarFile, useValue: { save: vi.fn(async () => undefined) } },
               { provide: AppInfo, useClass: WebAppInfo },
-              { provide: KeepAwake, useClass: WebKeepAwake },
+              { provide: KeepAwake, useFactory: () => new WebKeepAwake() },
               { provide: ScreenBrightness, useValue: new WebScreenBrightness() },
             ];
             // A failure nobody waits for (a callback of an answer that throws) is a fault of the screen too.

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,6 +7,7 @@ import { vi } from 'vitest';
 import { OverlayControllers } from '../overlay-controllers';
 
 /** The overlay controllers with the toolkit's code already here, so each overlay is created at once. */
+@Injectable()
 class OverlayControllersAtHand extends OverlayControllers {
   protected override readonly types = { loading: LoadingController, toast: ToastController, alert: AlertController };
 }
