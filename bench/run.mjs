@@ -6,7 +6,8 @@
 // alternating between the two: Lighthouse (mobile preset: CPU 4x, 1.6 Mbit/s, 150 ms, simulated) on the
 // guest home and the member's classes tab, the JS + CSS that index.html loads, and with Playwright the
 // time from opening /user/qrCode with a stored session to a drawn check-in code, cold, on a second
-// opening and offline, throttled (CPU 4x, 1.6 Mbit/s, 150 ms through CDP) and as the phone shells see it
+// opening (once the service worker holds the app's code, and again once it holds all it prefetches) and
+// offline, throttled (CPU 4x, 1.6 Mbit/s, 150 ms through CDP) and as the phone shells see it
 // (CPU 4x, no network limit). First in each run, for the member app and the bare app in turn, at CPU 4x
 // and then throttled (bench/taps.mjs): the first screen on view, the main thread's work over the open,
 // a tap on each tab and on each entry of the member's side menu until its page is on view. Prints
