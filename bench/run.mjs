@@ -1,12 +1,13 @@
-// npm run bench [-- --runs 3 --tree <folder> --label <name> --only taps --tap-profiles phone --trace --keep-bare
-//                  --no-animations]
+// npm run bench [-- --runs 3 --tree <folder> --label <name> --only taps|checkin --tap-profiles phone --trace
+//                  --keep-bare --no-animations --no-build]
 //
 // Builds the production app (the browser tests' settings, pointed at a sandbox on this machine) and the
 // bare tabs app of bench/bare, serves both through the sandbox server, and measures in one run,
 // alternating between the two: Lighthouse (mobile preset: CPU 4x, 1.6 Mbit/s, 150 ms, simulated) on the
 // guest home and the member's classes tab, the JS + CSS that index.html loads, and with Playwright the
 // time from opening /user/qrCode with a stored session to a drawn check-in code, cold, on a second
-// opening and offline, throttled (CPU 4x, 1.6 Mbit/s, 150 ms through CDP) and as the phone shells see it
+// opening (once the service worker holds the app's code, and again once it holds all it prefetches) and
+// offline, throttled (CPU 4x, 1.6 Mbit/s, 150 ms through CDP) and as the phone shells see it
 // (CPU 4x, no network limit). First in each run, for the member app and the bare app in turn, at CPU 4x
 // and then throttled (bench/taps.mjs): the first screen on view, the main thread's work over the open,
 // a tap on each tab and on each entry of the member's side menu until its page is on view. Prints
@@ -27,7 +28,7 @@ import puppeteer from 'puppeteer-core';
 import { chromium } from 'playwright-core';
 import { serviceWorkerReady } from '../e2e/support/service-worker-ready.mjs';
 import { initialBytes } from './initial-bytes.mjs';
-import { APPS, tapRun } from './taps.mjs';
+import { APPS, TRACE_CATEGORIES, tapRun } from './taps.mjs';
 
 /** @typedef {import('playwright-core').Page} Page */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
@@ -61,8 +62,11 @@ const option = (name, fallback) => {
   return i > 0 ? process.argv[i + 1] : fallback;
 };
 const RUNS = Number(option('runs', 3));
-// --only taps skips Lighthouse and the check-in code; --trace keeps a trace of every tap in .bench/traces/.
+// --only taps skips Lighthouse and the check-in code; --only checkin measures the check-in code's opens
+// alone (no bare app, no Lighthouse, no taps); --trace keeps a trace of every tap and every check-in
+// open in .bench/traces/.
 const ONLY = option('only', 'all');
+const WITH_BARE = ONLY !== 'checkin';
 const TRACE = process.argv.includes('--trace');
 // --tap-profiles phone measures the taps at CPU 4x only (the default is phone,throttled).
 const TAP_PROFILES = option('tap-profiles', 'phone,throttled').split(',');
@@ -106,6 +110,7 @@ function build() {
   const env = { ...process.env, ...e2eBuildEnv() };
   rmSync(APP_DIR, { recursive: true, force: true });
   run('node', ['scripts/build-prod.mjs', '--output-path', APP_DIR], { cwd: TREE, env });
+  if (!WITH_BARE) return;
   // The bare app does not change between runs of the bench: --keep-bare measures the builds already made.
   if (process.argv.includes('--keep-bare') && existsSync(BARE_DIR) && existsSync(SPLASH_DIR)) return;
   console.log('bench: building the bare tabs app');
@@ -257,14 +262,19 @@ async function throttle(page, profile) {
 
 /**
  * Milliseconds from the start of the navigation to a drawn check-in code the member can see: a square
- * canvas on screen, not hidden by its screen's styles, with the splash gone or fading out over it.
+ * canvas on screen, not hidden by its screen's styles, with the splash gone or fading out over it; and
+ * to the first byte of the page's document, which shows how long the service worker held the navigation.
  * @param {BrowserContext} context
  * @param {string} origin
  * @param {Profile} profile
+ * @param {string} [traceName] where --trace keeps the open's trace, in .bench/traces/checkin/
  */
-async function openCheckIn(context, origin, profile) {
+async function openCheckIn(context, origin, profile, traceName) {
   const page = await context.newPage();
   await throttle(page, profile);
+  const browser = context.browser();
+  const tracing = TRACE && traceName && browser;
+  if (tracing) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.goto(`${origin}/user/qrCode`, { waitUntil: 'commit' });
   const drawn = await page.waitForFunction(
     () => {
@@ -281,8 +291,16 @@ async function openCheckIn(context, origin, profile) {
     { polling: 'raf', timeout: 60_000 },
   );
   const ms = await drawn.jsonValue();
+  const firstByte = await page.evaluate(
+    () => /** @type {PerformanceNavigationTiming} */ (performance.getEntriesByType('navigation')[0]).responseStart,
+  );
+  if (tracing) {
+    const folder = path.join(OUT, 'traces', 'checkin');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, `${LABEL}-${traceName}.json`), await browser.stopTracing());
+  }
   await page.close();
-  return ms;
+  return { drawn: ms, firstByte };
 }
 
 const PHONE_VIEWPORT = { viewport: { width: 412, height: 915 }, locale: 'es-AR' };
@@ -336,20 +354,38 @@ async function tapsOf(browser, who, origin, profile, name) {
  * @param {import('playwright-core').Browser} browser
  * @param {string} origin
  * @param {Profile} profile
+ * @param {string} name the profile and run, naming the traces --trace keeps
  */
-async function checkInRun(browser, origin, profile) {
+async function checkInRun(browser, origin, profile, name) {
   const context = await browser.newContext(PHONE_VIEWPORT);
   try {
     await signIn(context, origin);
-    const cold = await openCheckIn(context, origin, profile);
+    const cold = await openCheckIn(context, origin, profile, `${name}-cold`);
     const warm = await context.newPage();
     await warm.goto(`${origin}/user/qrCode`);
     await warm.evaluate(serviceWorkerReady);
     await warm.close();
-    const second = await openCheckIn(context, origin, profile);
+    // The worker holds the app's code; on a loopback address it answers no request until it also holds
+    // the rest of what it prefetches (a deployed origin serves from the cache meanwhile).
+    const second = await openCheckIn(context, origin, profile, `${name}-second`);
+    const waiting = await context.newPage();
+    await waiting.goto(`${origin}/user/qrCode`);
+    await waiting.evaluate(serviceWorkerReady, ['artwork']);
+    await waiting.close();
+    const installed = await openCheckIn(context, origin, profile, `${name}-installed`);
     await context.setOffline(true);
-    const offline = await openCheckIn(context, origin, profile).catch(() => NaN);
-    return { cold, second, offline };
+    const offline = await openCheckIn(context, origin, profile, `${name}-offline`).catch(() => ({
+      drawn: NaN,
+      firstByte: NaN,
+    }));
+    return {
+      cold: cold.drawn,
+      second: second.drawn,
+      installed: installed.drawn,
+      offline: offline.drawn,
+      secondFirstByte: second.firstByte,
+      installedFirstByte: installed.firstByte,
+    };
   } finally {
     await context.close();
   }
@@ -455,13 +491,44 @@ function pageLines(results, pick, { appBytes, bareBytes, splashBytes }) {
       [splashBytes.gzip],
     ),
   );
+  return [...lines, ...checkInLines(results, pick, [null, null])];
+}
+
+/**
+ * The check-in rows: cold, second and offline opens, throttled and at CPU 4x.
+ * @param {Results} results
+ * @param {Pick} pick
+ * @param {null[]} columns the empty reference columns of the table the rows go in
+ */
+function checkInLines(results, pick, columns) {
+  /** @type {string[]} */
+  const lines = [];
   for (const [key, title] of /** @type {['throttled' | 'phone', string][]} */ ([
     ['throttled', 'throttled'],
     ['phone', 'CPU 4×, no network limit'],
   ])) {
-    lines.push(row(`check-in code drawn, cold, ${title}`, 's', pick(results[key], 'cold'), null, null));
-    lines.push(row(`check-in code drawn, second open, ${title}`, 's', pick(results[key], 'second'), null, null));
-    lines.push(row(`check-in code drawn, offline, ${title}`, 's', pick(results[key], 'offline'), null, null));
+    lines.push(row(`check-in code drawn, cold, ${title}`, 's', pick(results[key], 'cold'), ...columns));
+    lines.push(row(`check-in code drawn, second open, ${title}`, 's', pick(results[key], 'second'), ...columns));
+    lines.push(
+      row(
+        `check-in code drawn, second open once the worker holds all it prefetches, ${title}`,
+        's',
+        pick(results[key], 'installed'),
+        ...columns,
+      ),
+    );
+    lines.push(
+      row(`document's first byte, second open, ${title}`, 's', pick(results[key], 'secondFirstByte'), ...columns),
+    );
+    lines.push(
+      row(
+        `document's first byte, second open once the worker holds all, ${title}`,
+        's',
+        pick(results[key], 'installedFirstByte'),
+        ...columns,
+      ),
+    );
+    lines.push(row(`check-in code drawn, offline, ${title}`, 's', pick(results[key], 'offline'), ...columns));
   }
   return lines;
 }
@@ -525,13 +592,15 @@ async function main() {
   mkdirSync(OUT, { recursive: true });
   if (!process.argv.includes('--no-build')) build();
   const appBytes = initialBytes(served(APP_DIR));
-  const bareBytes = initialBytes(served(BARE_DIR));
-  const splashBytes = initialBytes(served(SPLASH_DIR));
-  const sandboxes = [
-    await startSandbox(APP_PORT, served(APP_DIR)),
-    await startSandbox(BARE_PORT, served(BARE_DIR)),
-    await startSandbox(SPLASH_PORT, served(SPLASH_DIR)),
-  ];
+  const bareBytes = WITH_BARE ? initialBytes(served(BARE_DIR)) : appBytes;
+  const splashBytes = WITH_BARE ? initialBytes(served(SPLASH_DIR)) : appBytes;
+  const sandboxes = [await startSandbox(APP_PORT, served(APP_DIR))];
+  if (WITH_BARE) {
+    sandboxes.push(
+      await startSandbox(BARE_PORT, served(BARE_DIR)),
+      await startSandbox(SPLASH_PORT, served(SPLASH_DIR)),
+    );
+  }
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;
   const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
   const splashOrigin = `http://127.0.0.1:${SPLASH_PORT}`;
@@ -540,7 +609,9 @@ async function main() {
   /** @type {Results} */
   const results = { app: pages(), bare: pages(), splash: pages(), throttled: [], phone: [], taps: {}, load: [] };
   const tapProfiles = Object.fromEntries(
-    Object.entries({ phone: PHONE, throttled: THROTTLED }).filter(([name]) => TAP_PROFILES.includes(name)),
+    Object.entries({ phone: PHONE, throttled: THROTTLED }).filter(
+      ([name]) => ONLY !== 'checkin' && TAP_PROFILES.includes(name),
+    ),
   );
   for (const profile of Object.keys(tapProfiles)) results.taps[profile] = { app: [], bare: [] };
   const browser = await chromium.launch({ executablePath: CHROME, args: CHROME_FLAGS.slice(1) });
@@ -562,14 +633,16 @@ async function main() {
         }
       }
       if (ONLY === 'taps') continue;
-      results.app.home.push(await lighthouseRun(appOrigin, '/tabs/home', false));
-      results.bare.home.push(await lighthouseRun(bareOrigin, '/tabs/tab1', false));
-      results.splash.home.push(await lighthouseRun(splashOrigin, '/tabs/tab1', false));
-      results.app.classes.push(await lighthouseRun(appOrigin, '/tabs/classes', true));
-      results.bare.classes.push(await lighthouseRun(bareOrigin, '/tabs/tab2', false));
-      results.splash.classes.push(await lighthouseRun(splashOrigin, '/tabs/tab2', false));
-      results.throttled.push(await checkInRun(browser, appOrigin, THROTTLED));
-      results.phone.push(await checkInRun(browser, appOrigin, PHONE));
+      if (ONLY !== 'checkin') {
+        results.app.home.push(await lighthouseRun(appOrigin, '/tabs/home', false));
+        results.bare.home.push(await lighthouseRun(bareOrigin, '/tabs/tab1', false));
+        results.splash.home.push(await lighthouseRun(splashOrigin, '/tabs/tab1', false));
+        results.app.classes.push(await lighthouseRun(appOrigin, '/tabs/classes', true));
+        results.bare.classes.push(await lighthouseRun(bareOrigin, '/tabs/tab2', false));
+        results.splash.classes.push(await lighthouseRun(splashOrigin, '/tabs/tab2', false));
+      }
+      results.throttled.push(await checkInRun(browser, appOrigin, THROTTLED, `throttled-${i + 1}`));
+      results.phone.push(await checkInRun(browser, appOrigin, PHONE, `phone-${i + 1}`));
     }
   } finally {
     await browser.close();
@@ -592,8 +665,10 @@ async function main() {
     `Bench of ${LABEL}: ${RUNS} runs, medians (min–max), served by the sandbox; load average (1, 5, 15 min) at each run's start: ${results.load.join(' / ')}.`,
     '',
   ];
-  lines.push(...tapLines(results.taps, pick), '');
-  if (ONLY !== 'taps') lines.push(...pageLines(results, pick, { appBytes, bareBytes, splashBytes }));
+  if (ONLY === 'checkin') lines.push('| measure | this app |', '|---|---|', ...checkInLines(results, pick, []));
+  else lines.push(...tapLines(results.taps, pick), '');
+  if (ONLY !== 'taps' && ONLY !== 'checkin')
+    lines.push(...pageLines(results, pick, { appBytes, bareBytes, splashBytes }));
   console.log(`\n${lines.join('\n')}\n`);
   writeFileSync(path.join(OUT, `results-${LABEL}.md`), `${lines.join('\n')}\n`);
 }

@@ -60,7 +60,7 @@ export function mainThreadWork(trace) {
   return total;
 }
 
-const TRACE_CATEGORIES = [
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
