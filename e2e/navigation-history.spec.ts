@@ -114,6 +114,9 @@ test('the back button closes an open sheet or alert first, then steps back, then
 
   await classes.getByRole('button', { name: 'Mi código QR' }).click();
   await expect(page).toHaveURL(/\/user\/qrCode$/);
+  // The screen's refresh on entering is over (its code drawn, its indicator gone) before the alert opens.
+  await expect(userScreen(page).locator('#qr-container canvas')).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await page.evaluate(() => {
     const alert = document.createElement('ion-alert');
     Object.assign(alert, { header: 'Prueba', message: 'Una alerta abierta', buttons: ['Ok'] });

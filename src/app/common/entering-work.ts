@@ -34,7 +34,7 @@ export class EnteringWork {
   private pending: (() => void) | undefined;
   private cancel: (() => void) | undefined;
 
-  willEnter(work: () => void): void {
+  willEnter(work: () => void = () => undefined): void {
     this.drop();
     this.pending = work;
     this.cancel = afterNextFrame(() => this.run());
