@@ -112,8 +112,26 @@ test('the back button closes an open sheet or alert first, then steps back, then
   await expect(sheet).toHaveCount(0);
   await expect(page).toHaveURL(/\/tabs\/classes$/);
 
+  // The screen's refresh on entering shows its indicator and takes it down: the test's alert opens after
+  // that, or the indicator would come up over it and the back button would find it on top.
+  await page.evaluate(() => {
+    const watch = window as unknown as { enteringIndicatorGone: Promise<void> };
+    watch.enteringIndicatorGone = new Promise(done => {
+      let seen = false;
+      new MutationObserver((records, observer) => {
+        for (const record of records) {
+          if ([...record.addedNodes].some(node => node.nodeName === 'ION-LOADING')) seen = true;
+          if (seen && [...record.removedNodes].some(node => node.nodeName === 'ION-LOADING')) {
+            observer.disconnect();
+            done();
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  });
   await classes.getByRole('button', { name: 'Mi código QR' }).click();
   await expect(page).toHaveURL(/\/user\/qrCode$/);
+  await page.evaluate(() => (window as unknown as { enteringIndicatorGone: Promise<void> }).enteringIndicatorGone);
   await page.evaluate(() => {
     const alert = document.createElement('ion-alert');
     Object.assign(alert, { header: 'Prueba', message: 'Una alerta abierta', buttons: ['Ok'] });

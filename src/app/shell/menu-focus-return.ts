@@ -1,13 +1,20 @@
 import { Directive, ElementRef, inject } from '@angular/core';
+import { afterNextFrame } from '../common/entering-work';
 
 /**
  * Gives the focus back to the menu button of the screen in view when the side menu closes and the
  * focus was left nowhere: the toolkit's menu drops the focus when it opens and does not restore it,
- * so a keyboard or screen-reader user would start again from the top of the document.
+ * so a keyboard or screen-reader user would start again from the top of the document. The buttons'
+ * visibility is read after the next frame, when the closed menu's styles are settled: read at the
+ * close itself, it would restyle the whole page in the middle of the slide an entry has started.
  */
-@Directive({ selector: 'ion-menu[appMenuFocusReturn]', host: { '(ionDidClose)': 'returnFocus()' } })
+@Directive({ selector: 'ion-menu[appMenuFocusReturn]', host: { '(ionDidClose)': 'closed()' } })
 export class MenuFocusReturn {
   private readonly menu: HTMLElement = inject(ElementRef).nativeElement;
+
+  protected closed(): void {
+    afterNextFrame(() => this.returnFocus());
+  }
 
   returnFocus(): void {
     const focused = document.activeElement;

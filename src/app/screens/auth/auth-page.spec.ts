@@ -41,6 +41,9 @@ function setUp(action = 'login', query: Record<string, string> = {}) {
   const auth = fixture.componentInstance;
   const root: HTMLElement = fixture.nativeElement;
   /** What the member reads on the screen: its heading and the line under it. */
+  // Entered as the toolkit enters a page without a slide: both announcements in one turn.
+  auth.ionViewWillEnter();
+  auth.ionViewDidEnter();
   const shown = () => {
     fixture.detectChanges();
     const text = (selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();

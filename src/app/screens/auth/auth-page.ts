@@ -14,6 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 import { BusyGuard } from '../../common/busy-guard';
+import { EnteringWork } from '../../common/entering-work';
 import { BirthdayField } from '../../common/birthday-field';
 import { personalDataRefusal, textLength } from '../../common/personal-data-rules';
 import { DataService } from '../../services/data.service';
@@ -87,6 +88,20 @@ export class AuthPage {
   readonly action = linkedSignal(() => this.routeAction());
   /** The server has accepted the DNI: the sign-up's second step is shown. */
   protected readonly validated = signal(false);
+  /** The panel is drawn once the slide's first frame is out: the slide starts without waiting for its fields. */
+  protected readonly entering = new EnteringWork();
+
+  ionViewWillEnter(): void {
+    this.entering.willEnter();
+  }
+
+  ionViewDidEnter(): void {
+    this.entering.didEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.entering.willLeave();
+  }
 
   async login(): Promise<void> {
     this.logger.log('Auth.login()');

@@ -86,7 +86,14 @@ function setUp(options: { user?: UserRecord; params?: Record<string, string>; na
   });
   const fixture = TestBed.createComponent(BenefitsPage);
   const root: HTMLElement = fixture.nativeElement;
+  let entered = false;
   const render = async () => {
+    // Entered as the toolkit enters a page without a slide: both announcements in one turn.
+    if (!entered) {
+      entered = true;
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.ionViewDidEnter();
+    }
     await fixture.whenStable();
     fixture.detectChanges();
   };
@@ -289,11 +296,15 @@ describe('BenefitsPage', () => {
     expect(t.root.querySelector('img[src="x"]')).toBeNull();
   });
 
-  it('reloads the stored list on entering and the server one on a pull', async () => {
+  it('reloads the stored list on entering, once a slide is under way, and the server one on a pull', async () => {
     const t = setUp();
     await t.render();
+    expect(t.data.getBenefits.mock.calls).toEqual([[false]]);
+    // Entering again with a slide: the reload waits for its first frame, or for the page to be entered.
     t.fixture.componentInstance.ionViewWillEnter();
+    expect(t.data.getBenefits.mock.calls).toEqual([[false]]);
+    t.fixture.componentInstance.ionViewDidEnter();
     await t.fixture.componentInstance.doRefresh({ complete: vi.fn() });
-    expect(t.data.getBenefits.mock.calls).toEqual([[false], [true]]);
+    expect(t.data.getBenefits.mock.calls).toEqual([[false], [false], [true]]);
   });
 });

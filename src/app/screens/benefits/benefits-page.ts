@@ -35,6 +35,7 @@ import {
   mail,
 } from 'ionicons/icons';
 import { recordsOf, textsOf } from '../../common/answer-values';
+import { EnteringWork } from '../../common/entering-work';
 import { listFilter } from '../../common/list-filter';
 import { MediaCarousel } from '../../common/media-carousel';
 import { APP_SETTINGS } from '../../config/app-settings';
@@ -127,6 +128,10 @@ export class BenefitsPage {
     if (this.benefit()) return 'detail';
     return this.filter().type || this.filter().name ? 'list' : 'categories';
   });
+  /** The refresh and the content's first draw wait for the slide's first frame. */
+  protected readonly entering = new EnteringWork();
+  /** The view drawn: none until the slide's first frame is out. */
+  protected readonly drawnView = computed(() => (this.entering.due() ? this.view() : null));
   /** The title bar's start button: leave the screen, back to the categories, or back to the list. */
   protected readonly startButton = computed(() => {
     if (this.benefit()) return 'list';
@@ -148,7 +153,15 @@ export class BenefitsPage {
   }
 
   ionViewWillEnter(): void {
-    void this.doRefresh();
+    this.entering.willEnter(() => void this.doRefresh());
+  }
+
+  ionViewDidEnter(): void {
+    this.entering.didEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.entering.willLeave();
   }
 
   /** Reloads the list: the stored one on entering, the server's on a pull. */

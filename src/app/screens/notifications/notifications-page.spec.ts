@@ -51,7 +51,14 @@ function setUp() {
   });
   const fixture = TestBed.createComponent(NotificationsPage);
   const root: HTMLElement = fixture.nativeElement;
+  let entered = false;
   const render = async () => {
+    // Entered as the toolkit enters a page without a slide: both announcements in one turn.
+    if (!entered) {
+      entered = true;
+      fixture.componentInstance.ionViewWillEnter();
+      fixture.componentInstance.ionViewDidEnter();
+    }
     await fixture.whenStable();
     fixture.detectChanges();
   };
@@ -112,13 +119,17 @@ describe('NotificationsPage', () => {
     expect(t.titles()).toEqual(['Solo esta']);
   });
 
-  it('reloads the stored list on entering and the server one on a pull', async () => {
+  it('reloads the stored list on entering, once a slide is under way, and the server one on a pull', async () => {
     const t = setUp();
     await t.render();
+    expect(t.data.getNotifications.mock.calls).toEqual([[false]]);
+    // Entering again with a slide: the reload waits for its first frame, or for the page to be entered.
     t.fixture.componentInstance.ionViewWillEnter();
+    expect(t.data.getNotifications.mock.calls).toEqual([[false]]);
+    t.fixture.componentInstance.ionViewDidEnter();
     const refresher = { complete: vi.fn() };
     await t.fixture.componentInstance.doRefresh(refresher);
-    expect(t.data.getNotifications.mock.calls).toEqual([[false], [true]]);
+    expect(t.data.getNotifications.mock.calls).toEqual([[false], [false], [true]]);
     expect(t.page.refreshing).toHaveBeenLastCalledWith(expect.any(Function), refresher);
   });
 });

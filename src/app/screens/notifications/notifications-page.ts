@@ -16,6 +16,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { relativeAge } from '../../common/date-patterns';
+import { EnteringWork } from '../../common/entering-work';
 import { listFilter } from '../../common/list-filter';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
@@ -67,9 +68,20 @@ export class NotificationsPage {
   protected readonly shownNotifications = computed(() => listFilter(this.notifications(), this.filter()));
 
   protected readonly hasTarget = hasTarget;
+  /** The refresh and the list's first draw wait for the slide's first frame. */
+  protected readonly entering = new EnteringWork();
+  protected readonly drawnNotifications = computed(() => (this.entering.due() ? this.shownNotifications() : []));
 
   ionViewWillEnter(): void {
-    void this.doRefresh();
+    this.entering.willEnter(() => void this.doRefresh());
+  }
+
+  ionViewDidEnter(): void {
+    this.entering.didEnter();
+  }
+
+  ionViewWillLeave(): void {
+    this.entering.willLeave();
   }
 
   /** Reloads the list: the stored one on entering, the server's on a pull. */

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  computed,
   ElementRef,
   inject,
   input,
@@ -15,8 +16,10 @@ import { IonNote } from '@ionic/angular/ion-note';
 import type { Chart } from 'chart.js';
 import { countOf, recordsOf } from '../../common/answer-values';
 import { formatDate } from '../../common/date-patterns';
+import { drawnInSteps } from '../../common/drawn-in-steps';
 import { DataService } from '../../services/data.service';
 import { TraineeClasesRecord } from '../../services/records/trainee-clases-record';
+import { HISTORY_STEP } from './history-rows';
 import { loadOnMemberRefresh } from './member-refreshes';
 import { Logger } from '../../services/logger';
 
@@ -48,7 +51,7 @@ export const MONTH_NAMES = [
     <div class="chart"><canvas #chart aria-label="Clases usadas por mes" role="img"></canvas></div>
     @if (clases(); as clases) {
       <ion-list class="history" tabindex="0" aria-label="Historial de clases">
-        @for (clase of clases.data; track $index) {
+        @for (clase of drawnClases() ?? clases.data; track $index) {
           <ion-item>
             <ion-label>{{ clase.clase }} - {{ clase.box }}</ion-label>
             <ion-note slot="end">{{ date(clase.date) }}</ion-note>
@@ -74,6 +77,11 @@ export class ClassesView {
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chart');
 
   readonly clases = signal<TraineeClasesRecord | null>(null);
+  /** A screenful of the history at once, the rest at the next idle moments: the chart is not held back. */
+  protected readonly drawnClases = drawnInSteps(
+    computed(() => this.clases()?.data),
+    HISTORY_STEP,
+  );
   private chart: Chart | null = null;
 
   constructor() {

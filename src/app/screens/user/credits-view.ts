@@ -1,11 +1,13 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { formatDate } from '../../common/date-patterns';
+import { drawnInSteps } from '../../common/drawn-in-steps';
 import { DataService } from '../../services/data.service';
 import { TraineeCreditRecord } from '../../services/records/trainee-credits-record';
+import { HISTORY_STEP } from './history-rows';
 import { loadOnMemberRefresh } from './member-refreshes';
 import { Logger } from '../../services/logger';
 
@@ -18,7 +20,7 @@ import { Logger } from '../../services/logger';
   template: `
     @if (credits(); as credits) {
       <ion-list class="history">
-        @for (credit of credits; track $index) {
+        @for (credit of drawnCredits() ?? credits; track $index) {
           <ion-item>
             <ion-label>
               <h2>{{ credit.credits_type }}</h2>
@@ -41,6 +43,11 @@ export class CreditsView {
 
   /** None until a first load succeeds. */
   readonly credits = signal<TraineeCreditRecord[] | null>(null);
+  /** A screenful of movements at once, the rest at the next idle moments. */
+  protected readonly drawnCredits = drawnInSteps(
+    computed(() => this.credits() ?? undefined),
+    HISTORY_STEP,
+  );
 
   constructor() {
     loadOnMemberRefresh(this.memberRefreshes, () => this.loadCredits());

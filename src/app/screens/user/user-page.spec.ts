@@ -126,9 +126,11 @@ async function setUp(action: string, given?: UserRecord | null, deferBlockBehavi
     fixture.detectChanges();
     await fixture.whenStable();
   };
+  // Entered as the toolkit enters a page without a slide: both announcements in one turn.
   const enter = async () => {
     fixture.detectChanges();
     screen.ionViewWillEnter();
+    screen.ionViewDidEnter();
     await settle();
   };
   /** The check-in code on screen; none while the code view is not there. */
@@ -191,6 +193,24 @@ describe('UserPage frame', () => {
     expect(large.root.querySelector('ion-fab ion-fab-button')).not.toBeNull();
   });
 
+  it('holds the refresh and the view of a slide until the page is entered', async () => {
+    const t = await setUp('credits');
+    t.userUpdatedEvent.next(member());
+    t.fixture.detectChanges();
+    t.screen.ionViewWillEnter();
+    await t.settle();
+    expect(t.data.getUser).not.toHaveBeenCalled();
+    expect(t.page.showLoading).not.toHaveBeenCalled();
+    expect(t.root.querySelector('app-credits-view')).toBeNull();
+    expect(t.root.querySelector('.member-line')?.textContent).toContain('Lucía Fernández');
+    t.screen.ionViewDidEnter();
+    await t.settle();
+    expect(t.data.getUser).toHaveBeenCalledWith(false);
+    expect(t.page.showLoading).toHaveBeenCalledWith('Actualizando...', undefined);
+    expect(t.root.querySelector('app-credits-view')).not.toBeNull();
+    expect(t.data.getTraineeCredits).toHaveBeenCalled();
+  });
+
   it('reports a failed member load and loads nothing more', async () => {
     const t = await setUp('credits');
     t.data.getUser.mockRejectedValueOnce(new RequestFailure('Sin conexión con el servidor.'));
@@ -219,6 +239,8 @@ describe('UserPage view code', () => {
     'holds the room of the %s view until its own code is in, under the member line',
     async (action, view, photoButton) => {
       const t = await setUp(action, undefined, DeferBlockBehavior.Manual);
+      // The member is known before the screen is entered, as a stored member is.
+      t.userUpdatedEvent.next(member());
       await t.enter();
       const blocks = await t.fixture.getDeferBlocks();
       // The photo button floating over the large avatar brings its own code as well.

@@ -17,6 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { recordsOf } from '../../common/answer-values';
 import { BusyGuard } from '../../common/busy-guard';
+import { EnteringWork } from '../../common/entering-work';
 import { DataService } from '../../services/data.service';
 import { OverlayControllers } from '../../services/overlay-controllers';
 import { PageService, Refresher } from '../../services/page.service';
@@ -117,6 +118,8 @@ export class UserPage {
   private readonly saving = new BusyGuard();
   // Whether the screen is on view: a member read that ends after leaving starts no timer or reminder.
   protected readonly inView = signal(false);
+  /** The refresh and the views' first draw wait for the slide's first frame. */
+  protected readonly entering = new EnteringWork();
 
   constructor() {
     // By address: the photo button fetches its picture when shown, and the check-in code waits for no icon data.
@@ -128,11 +131,18 @@ export class UserPage {
   }
 
   ionViewWillEnter(): void {
-    this.inView.set(true);
-    void this.doRefresh();
+    this.entering.willEnter(() => {
+      this.inView.set(true);
+      void this.doRefresh();
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.entering.didEnter();
   }
 
   ionViewWillLeave(): void {
+    this.entering.willLeave();
     this.inView.set(false);
     this.unsavedEdits.set({});
   }
