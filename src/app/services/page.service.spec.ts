@@ -6,6 +6,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { PageService } from './page.service';
 import { overlayControllersAtHand } from './testing/fake-overlays';
 
+/** Runs pending promise callbacks and timers due now, without moving the fake clock further. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
 /** A loading indicator as the toolkit hands it out; creation finishes when the test says so. */
 class FakeIndicator {
   presented = false;
@@ -37,13 +40,19 @@ class FakeLoadingController {
     const indicator = new FakeIndicator(options);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject, indicator }));
   }
-  /** Finishes the oldest creation still running. */
-  finish() {
+  /** The creations asked for and still running. */
+  get asked() {
+    return this.pending.length;
+  }
+  /** Finishes the oldest creation still running, once the service has come round to asking for it. */
+  async finish() {
+    await flush();
     const next = this.pending.shift()!;
     this.created.push(next.indicator);
     next.resolve(next.indicator);
   }
-  fail() {
+  async fail() {
+    await flush();
     this.pending.shift()!.reject(new Error('no overlay'));
   }
 }
@@ -85,9 +94,6 @@ function setUp() {
   return { page: TestBed.inject(PageService), loading, alerts, toasts, nav };
 }
 
-/** Runs pending promise callbacks without moving the fake clock. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
 describe('PageService', () => {
   beforeEach(() => {
     // The service's timers only: the run's IndexedDB (test-setup.ts) schedules its own work with
@@ -99,16 +105,47 @@ describe('PageService', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   describe('loading indicator', () => {
     it('shows "Actualizando..." for at most ten seconds by default', async () => {
       const { page, loading } = setUp();
       void page.showLoading();
-      loading.finish();
+      await loading.finish();
       await flush();
       expect(loading.created[0].options).toEqual({ message: 'Actualizando...', duration: 10000 });
       expect(loading.created[0].showing).toBe(true);
+    });
+
+    it('is built after the frame under way is drawn, at the next quiet moment or 300 ms later at most', async () => {
+      const frames: (() => void)[] = [];
+      const quiet: (() => void)[] = [];
+      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+      vi.stubGlobal('cancelAnimationFrame', () => undefined);
+      vi.stubGlobal('requestIdleCallback', (callback: () => void) => quiet.push(callback));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      const { page, loading } = setUp();
+      void page.showLoading();
+      await flush();
+      expect(loading.asked).toBe(0);
+      frames.shift()!();
+      await flush();
+      expect(loading.asked).toBe(0);
+      quiet.shift()!();
+      await flush();
+      expect(loading.asked).toBe(1);
+      await loading.finish();
+      await flush();
+      expect(loading.created[0].showing).toBe(true);
+
+      // A page out of sight draws no frame: the indicator does not wait for one.
+      void page.showLoading('Iniciando sesión...');
+      await vi.advanceTimersByTimeAsync(299);
+      expect(loading.asked).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(loading.asked).toBe(1);
+      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('a hide issued while the indicator is still being created removes it within 100 ms of its existing', async () => {
@@ -116,7 +153,7 @@ describe('PageService', () => {
       void page.showLoading('Iniciando sesión...');
       page.hideLoading();
       await vi.advanceTimersByTimeAsync(350);
-      loading.finish();
+      await loading.finish();
       await flush();
       expect(loading.created[0].presented).toBe(true);
       await vi.advanceTimersByTimeAsync(100);
@@ -130,7 +167,7 @@ describe('PageService', () => {
         'the indicator is already gone',
         async (page, loading) => {
           void page.showLoading();
-          loading.finish();
+          await loading.finish();
           await flush();
           page.hideLoading();
         },
@@ -140,7 +177,7 @@ describe('PageService', () => {
         async (page, loading) => {
           void page.showLoading();
           page.hideLoading();
-          loading.fail();
+          await loading.fail();
           await vi.advanceTimersByTimeAsync(100);
         },
       ],
@@ -156,8 +193,8 @@ describe('PageService', () => {
       const { page, loading } = setUp();
       void page.showLoading('uno');
       void page.showLoading('dos');
-      loading.finish();
-      loading.finish();
+      await loading.finish();
+      await loading.finish();
       await flush();
       const [first, second] = loading.created;
       expect(first.presented).toBe(false);
@@ -165,7 +202,7 @@ describe('PageService', () => {
       expect(second.showing).toBe(true);
 
       void page.showLoading('tres');
-      loading.finish();
+      await loading.finish();
       await flush();
       expect(second.showing).toBe(false);
       expect(
@@ -178,8 +215,8 @@ describe('PageService', () => {
       void page.showLoading('uno');
       page.hideLoading();
       void page.showLoading('dos');
-      loading.finish();
-      loading.finish();
+      await loading.finish();
+      await loading.finish();
       await vi.advanceTimersByTimeAsync(300);
       expect(loading.created.map(indicator => indicator.showing)).toEqual([false, true]);
     });

@@ -20,6 +20,8 @@ export const LOADING_LIMIT_MS = 10000;
 export const HIDE_RETRY_MS = 100;
 export const TOAST_MS = 2000;
 export const ALERT_CALLBACK_DELAY_MS = 500;
+/** The longest an indicator waits for the page to go quiet before it is built all the same. */
+export const INDICATOR_WAIT_MS = 300;
 
 export { failureText };
 
@@ -34,6 +36,28 @@ function hasAppHistory(): boolean {
   if (typeof navigation?.canGoBack === 'boolean') return navigation.canGoBack;
   const id = (globalThis.history?.state as { navigationId?: number } | null | undefined)?.navigationId;
   return id === undefined || id > 1;
+}
+
+/**
+ * Settles after the frame under way is drawn, at the page's next quiet moment, and INDICATOR_WAIT_MS
+ * at the latest (a page out of sight draws no frames). An indicator asked for as a screen comes into
+ * view is built then: the tap that brought the screen draws the screen, the indicator follows.
+ */
+function afterDrawing(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function') {
+    return new Promise(resolve => setTimeout(resolve, 0));
+  }
+  return new Promise(resolve => {
+    let idle: number | undefined;
+    const frame = requestAnimationFrame(() => (idle = requestIdleCallback(done, { timeout: INDICATOR_WAIT_MS })));
+    const limit = setTimeout(done, INDICATOR_WAIT_MS);
+    function done(): void {
+      cancelAnimationFrame(frame);
+      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(limit);
+      resolve();
+    }
+  });
 }
 
 /** The absolute form of an app path: paths are always taken from the root. */
@@ -66,6 +90,7 @@ export class PageService {
     this.creationPending = true;
     let created: HTMLIonLoadingElement;
     try {
+      await afterDrawing();
       created = await this.overlays.loading({ message, duration });
     } catch (error) {
       if (ticket === this.indicatorTicket) this.creationPending = false;
