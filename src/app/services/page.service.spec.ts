@@ -9,6 +9,9 @@ import { overlayControllersAtHand } from './testing/fake-overlays';
 /** Runs pending promise callbacks and timers due now, without moving the fake clock further. */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
+/** The next frame (a millisecond away on the fake clock), then the task after it. */
+const nextFrame = () => vi.advanceTimersByTimeAsync(1);
+
 /** A loading indicator as the toolkit hands it out; creation finishes when the test says so. */
 class FakeIndicator {
   presented = false;
@@ -46,13 +49,13 @@ class FakeLoadingController {
   }
   /** Finishes the oldest creation still running, once the service has come round to asking for it. */
   async finish() {
-    await flush();
+    await nextFrame();
     const next = this.pending.shift()!;
     this.created.push(next.indicator);
     next.resolve(next.indicator);
   }
   async fail() {
-    await flush();
+    await nextFrame();
     this.pending.shift()!.reject(new Error('no overlay'));
   }
 }
@@ -99,6 +102,9 @@ describe('PageService', () => {
     // The service's timers only: the run's IndexedDB (test-setup.ts) schedules its own work with
     // setImmediate, and a store another spec file left busy must not count as this service polling.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    // Frames come at once on the fake clock: the indicator waits for the next one.
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 0));
+    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -118,21 +124,16 @@ describe('PageService', () => {
       expect(loading.created[0].showing).toBe(true);
     });
 
-    it('is built after the frame under way is drawn, at the next quiet moment or 300 ms later at most', async () => {
+    it('is built in a task after the next frame, or 300 ms later at most on a page out of sight', async () => {
       const frames: (() => void)[] = [];
-      const quiet: (() => void)[] = [];
       vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
       vi.stubGlobal('cancelAnimationFrame', () => undefined);
-      vi.stubGlobal('requestIdleCallback', (callback: () => void) => quiet.push(callback));
-      vi.stubGlobal('cancelIdleCallback', () => undefined);
       const { page, loading } = setUp();
       void page.showLoading();
       await flush();
       expect(loading.asked).toBe(0);
       frames.shift()!();
-      await flush();
       expect(loading.asked).toBe(0);
-      quiet.shift()!();
       await flush();
       expect(loading.asked).toBe(1);
       await loading.finish();

@@ -20,7 +20,7 @@ export const LOADING_LIMIT_MS = 10000;
 export const HIDE_RETRY_MS = 100;
 export const TOAST_MS = 2000;
 export const ALERT_CALLBACK_DELAY_MS = 500;
-/** The longest an indicator waits for the page to go quiet before it is built all the same. */
+/** The longest an indicator waits for the next frame before it is built all the same. */
 export const INDICATOR_WAIT_MS = 300;
 
 export { failureText };
@@ -39,21 +39,19 @@ function hasAppHistory(): boolean {
 }
 
 /**
- * Settles after the frame under way is drawn, at the page's next quiet moment, and INDICATOR_WAIT_MS
- * at the latest (a page out of sight draws no frames). An indicator asked for as a screen comes into
- * view is built then: the tap that brought the screen draws the screen, the indicator follows.
+ * Settles in a task of its own once the next frame is drawn, and INDICATOR_WAIT_MS at the latest (a
+ * page out of sight draws no frames). An indicator asked for as a screen comes into view is built
+ * then: the tap that brought the screen draws the screen, the indicator follows a frame later.
  */
-function afterDrawing(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function' || typeof requestIdleCallback !== 'function') {
-    return new Promise(resolve => setTimeout(resolve, 0));
-  }
+function afterNextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return new Promise(resolve => setTimeout(resolve, 0));
   return new Promise(resolve => {
-    let idle: number | undefined;
-    const frame = requestAnimationFrame(() => (idle = requestIdleCallback(done, { timeout: INDICATOR_WAIT_MS })));
+    let soon: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (soon = setTimeout(done, 0)));
     const limit = setTimeout(done, INDICATOR_WAIT_MS);
     function done(): void {
       cancelAnimationFrame(frame);
-      if (idle !== undefined) cancelIdleCallback(idle);
+      clearTimeout(soon);
       clearTimeout(limit);
       resolve();
     }
@@ -90,7 +88,7 @@ export class PageService {
     this.creationPending = true;
     let created: HTMLIonLoadingElement;
     try {
-      await afterDrawing();
+      await afterNextFrame();
       created = await this.overlays.loading({ message, duration });
     } catch (error) {
       if (ticket === this.indicatorTicket) this.creationPending = false;
