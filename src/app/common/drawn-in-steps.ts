@@ -1,7 +1,7 @@
 import { DestroyRef, PendingTasks, Signal, computed, effect, inject, signal } from '@angular/core';
 
 /** Calls `step` at the browser's next idle moment (soon, where idle callbacks are missing); returns its cancel. */
-function onIdle(step: () => void): () => void {
+export function onIdle(step: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(step, { timeout: 1000 });
     return () => cancelIdleCallback(id);
