@@ -6,12 +6,6 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { PageService } from './page.service';
 import { overlayControllersAtHand } from './testing/fake-overlays';
 
-/** Runs pending promise callbacks and timers due now, without moving the fake clock further. */
-const flush = () => vi.advanceTimersByTimeAsync(0);
-
-/** The next frame (a millisecond away on the fake clock), then the task after it. */
-const nextFrame = () => vi.advanceTimersByTimeAsync(1);
-
 /** A loading indicator as the toolkit hands it out; creation finishes when the test says so. */
 class FakeIndicator {
   presented = false;
@@ -43,19 +37,13 @@ class FakeLoadingController {
     const indicator = new FakeIndicator(options);
     return new Promise((resolve, reject) => this.pending.push({ resolve, reject, indicator }));
   }
-  /** The creations asked for and still running. */
-  get asked() {
-    return this.pending.length;
-  }
-  /** Finishes the oldest creation still running, once the service has come round to asking for it. */
-  async finish() {
-    await nextFrame();
+  /** Finishes the oldest creation still running. */
+  finish() {
     const next = this.pending.shift()!;
     this.created.push(next.indicator);
     next.resolve(next.indicator);
   }
-  async fail() {
-    await nextFrame();
+  fail() {
     this.pending.shift()!.reject(new Error('no overlay'));
   }
 }
@@ -97,56 +85,30 @@ function setUp() {
   return { page: TestBed.inject(PageService), loading, alerts, toasts, nav };
 }
 
+/** Runs pending promise callbacks without moving the fake clock. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
 describe('PageService', () => {
   beforeEach(() => {
     // The service's timers only: the run's IndexedDB (test-setup.ts) schedules its own work with
     // setImmediate, and a store another spec file left busy must not count as this service polling.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    // Frames come at once on the fake clock: the indicator waits for the next one.
-    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 0));
-    vi.stubGlobal('cancelAnimationFrame', (id: ReturnType<typeof setTimeout>) => clearTimeout(id));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    vi.unstubAllGlobals();
   });
 
   describe('loading indicator', () => {
     it('shows "Actualizando..." for at most ten seconds by default', async () => {
       const { page, loading } = setUp();
       void page.showLoading();
-      await loading.finish();
+      loading.finish();
       await flush();
       expect(loading.created[0].options).toEqual({ message: 'Actualizando...', duration: 10000 });
       expect(loading.created[0].showing).toBe(true);
-    });
-
-    it('is built in a task after the next frame, or 300 ms later at most on a page out of sight', async () => {
-      const frames: (() => void)[] = [];
-      vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
-      vi.stubGlobal('cancelAnimationFrame', () => undefined);
-      const { page, loading } = setUp();
-      void page.showLoading();
-      await flush();
-      expect(loading.asked).toBe(0);
-      frames.shift()!();
-      expect(loading.asked).toBe(0);
-      await flush();
-      expect(loading.asked).toBe(1);
-      await loading.finish();
-      await flush();
-      expect(loading.created[0].showing).toBe(true);
-
-      // A page out of sight draws no frame: the indicator does not wait for one.
-      void page.showLoading('Iniciando sesión...');
-      await vi.advanceTimersByTimeAsync(299);
-      expect(loading.asked).toBe(0);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(loading.asked).toBe(1);
-      expect(vi.getTimerCount()).toBe(0);
     });
 
     it('a hide issued while the indicator is still being created removes it within 100 ms of its existing', async () => {
@@ -154,7 +116,7 @@ describe('PageService', () => {
       void page.showLoading('Iniciando sesión...');
       page.hideLoading();
       await vi.advanceTimersByTimeAsync(350);
-      await loading.finish();
+      loading.finish();
       await flush();
       expect(loading.created[0].presented).toBe(true);
       await vi.advanceTimersByTimeAsync(100);
@@ -168,7 +130,7 @@ describe('PageService', () => {
         'the indicator is already gone',
         async (page, loading) => {
           void page.showLoading();
-          await loading.finish();
+          loading.finish();
           await flush();
           page.hideLoading();
         },
@@ -178,7 +140,7 @@ describe('PageService', () => {
         async (page, loading) => {
           void page.showLoading();
           page.hideLoading();
-          await loading.fail();
+          loading.fail();
           await vi.advanceTimersByTimeAsync(100);
         },
       ],
@@ -194,8 +156,8 @@ describe('PageService', () => {
       const { page, loading } = setUp();
       void page.showLoading('uno');
       void page.showLoading('dos');
-      await loading.finish();
-      await loading.finish();
+      loading.finish();
+      loading.finish();
       await flush();
       const [first, second] = loading.created;
       expect(first.presented).toBe(false);
@@ -203,7 +165,7 @@ describe('PageService', () => {
       expect(second.showing).toBe(true);
 
       void page.showLoading('tres');
-      await loading.finish();
+      loading.finish();
       await flush();
       expect(second.showing).toBe(false);
       expect(
@@ -216,8 +178,8 @@ describe('PageService', () => {
       void page.showLoading('uno');
       page.hideLoading();
       void page.showLoading('dos');
-      await loading.finish();
-      await loading.finish();
+      loading.finish();
+      loading.finish();
       await vi.advanceTimersByTimeAsync(300);
       expect(loading.created.map(indicator => indicator.showing)).toEqual([false, true]);
     });

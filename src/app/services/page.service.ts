@@ -20,8 +20,6 @@ export const LOADING_LIMIT_MS = 10000;
 export const HIDE_RETRY_MS = 100;
 export const TOAST_MS = 2000;
 export const ALERT_CALLBACK_DELAY_MS = 500;
-/** The longest an indicator waits for the next frame before it is built all the same. */
-export const INDICATOR_WAIT_MS = 300;
 
 export { failureText };
 
@@ -36,26 +34,6 @@ function hasAppHistory(): boolean {
   if (typeof navigation?.canGoBack === 'boolean') return navigation.canGoBack;
   const id = (globalThis.history?.state as { navigationId?: number } | null | undefined)?.navigationId;
   return id === undefined || id > 1;
-}
-
-/**
- * Settles in a task of its own once the next frame is drawn, and INDICATOR_WAIT_MS at the latest (a
- * page out of sight draws no frames). An indicator asked for as a screen comes into view is built
- * then: the tap that brought the screen draws the screen, the indicator follows a frame later.
- */
-function afterNextFrame(): Promise<void> {
-  if (typeof requestAnimationFrame !== 'function') return new Promise(resolve => setTimeout(resolve, 0));
-  return new Promise(resolve => {
-    let soon: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (soon = setTimeout(done, 0)));
-    const limit = setTimeout(done, INDICATOR_WAIT_MS);
-    function done(): void {
-      cancelAnimationFrame(frame);
-      clearTimeout(soon);
-      clearTimeout(limit);
-      resolve();
-    }
-  });
 }
 
 /** The absolute form of an app path: paths are always taken from the root. */
@@ -88,7 +66,6 @@ export class PageService {
     this.creationPending = true;
     let created: HTMLIonLoadingElement;
     try {
-      await afterNextFrame();
       created = await this.overlays.loading({ message, duration });
     } catch (error) {
       if (ticket === this.indicatorTicket) this.creationPending = false;
