@@ -36,6 +36,8 @@ test.describe('news', () => {
     const opening = card(page, 1);
     await expect(opening.locator('.news-title')).toHaveText('¡Abrimos el Box Núñez!');
     await expect(opening.locator('.like-button')).toHaveCount(0);
+    // The card's lower part (its link, comments and comment box) is drawn once the card is on view.
+    await expect(opening.locator('.open-link')).toBeVisible();
     await expect(opening.locator('.comment-box')).toHaveCount(0);
     await expect(opening.locator('.comments-count')).toHaveText('2 Comentarios');
     await expect(opening.locator('.likes-count')).toHaveText('3 Me gusta');

@@ -1,7 +1,13 @@
-import { signal } from '@angular/core';
+import {
+  ApplicationRef,
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+  signal,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { drawnInSteps } from './drawn-in-steps';
+import { drawnInSteps, drawnLater } from './drawn-in-steps';
 
 describe('drawnInSteps', () => {
   /** Idle callbacks asked for and not cancelled, by id, in the order asked. */
@@ -65,5 +71,30 @@ describe('drawnInSteps', () => {
     TestBed.tick();
     expect(drawn()).toEqual([1, 2]);
     expect(idle.size).toBe(0);
+  });
+
+  it('holds the later parts back until the next idle moment, the app unsettled meanwhile', async () => {
+    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const later = runInInjectionContext(screen, () => drawnLater());
+    const app = TestBed.inject(ApplicationRef);
+    let stable = false;
+    void app.whenStable().then(() => (stable = true));
+    await Promise.resolve();
+    expect(later()).toBe(false);
+    expect(stable).toBe(false);
+    nextIdle();
+    expect(later()).toBe(true);
+    await app.whenStable();
+    screen.destroy();
+  });
+
+  it('asks nothing more of a screen closed before its idle moment, and leaves the app settled', async () => {
+    const screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const later = runInInjectionContext(screen, () => drawnLater());
+    expect(idle.size).toBe(1);
+    screen.destroy();
+    expect(idle.size).toBe(0);
+    expect(later()).toBe(false);
+    await TestBed.inject(ApplicationRef).whenStable();
   });
 });

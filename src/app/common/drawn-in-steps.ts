@@ -1,7 +1,7 @@
-import { PendingTasks, Signal, computed, effect, inject, signal } from '@angular/core';
+import { DestroyRef, PendingTasks, Signal, computed, effect, inject, signal } from '@angular/core';
 
 /** Calls `step` at the browser's next idle moment (soon, where idle callbacks are missing); returns its cancel. */
-function onIdle(step: () => void): () => void {
+export function onIdle(step: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(step, { timeout: 1000 });
     return () => cancelIdleCallback(id);
@@ -37,4 +37,24 @@ export function drawnInSteps<T>(list: Signal<T[] | undefined>, step: number): Si
     const items = list();
     return items && items.length > drawn() ? items.slice(0, drawn()) : items;
   });
+}
+
+/**
+ * False for a screen's first draw, true from the browser's next idle moment: for the parts of a
+ * screen that wait until it is on view (what lies below its first screenful, the pull-to-refresh
+ * control), so the tap that brings the screen draws only what the member sees. Call it in an
+ * injection context.
+ */
+export function drawnLater(): Signal<boolean> {
+  const later = signal(false);
+  const done = inject(PendingTasks).add();
+  const cancel = onIdle(() => {
+    later.set(true);
+    done();
+  });
+  inject(DestroyRef).onDestroy(() => {
+    cancel();
+    done();
+  });
+  return later.asReadonly();
 }

@@ -45,9 +45,12 @@ describe('memberOnly', () => {
     const loadComponent = vi.fn(async () => Screen);
     const route = { routeConfig: { path: 'benefits', loadComponent } as Route } as ActivatedRouteSnapshot;
     const state = { url: '/benefits' } as RouterStateSnapshot;
-    const verdict = await TestBed.runInInjectionContext(() => memberOnly(route, state));
+    const verdict = TestBed.runInInjectionContext(() => memberOnly(route, state));
     expect(loadComponent).not.toHaveBeenCalled();
+    // Known already: the answer itself, not a promise of it.
     expect(verdict).toBeInstanceOf(UrlTree);
+    session.accessToken = 'token';
+    expect(TestBed.runInInjectionContext(() => memberOnly(route, state))).toBe(true);
 
     TestBed.resetTestingModule();
     const t = guarding(async () => Promise.reject(new Error('offline')));

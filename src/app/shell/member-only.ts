@@ -10,17 +10,21 @@ const SIGN_IN_ADDRESS = '/auth/login';
 
 /**
  * Lets members through; a guest goes to the sign-in panel instead, which brings them back here
- * once signed in. Waits for start-up to read the stored session, so a reload keeps a member in.
+ * once signed in. Waits for start-up to read the stored session, so a reload keeps a member in;
+ * once it is read the answer is given at once, and the router goes on in the same turn as the tap.
  */
-export const memberOnly: CanActivateFn = async (route, state) => {
+export const memberOnly: CanActivateFn = (route, state) => {
   const session = inject(SessionState);
   const router = inject(Router);
+  const verdict = () =>
+    session.accessToken
+      ? true
+      : router.createUrlTree([SIGN_IN_ADDRESS], { queryParams: { [RETURN_ADDRESS_PARAM]: state.url } });
+  if (session.isRestored) return verdict();
   // Reading the stored session takes a while at start-up: the screen's code downloads meanwhile,
   // and the router takes the same module once the member is let through.
-  if (!session.isRestored) fetchRouteCode(route.routeConfig);
-  await session.restored;
-  if (session.accessToken) return true;
-  return router.createUrlTree([SIGN_IN_ADDRESS], { queryParams: { [RETURN_ADDRESS_PARAM]: state.url } });
+  fetchRouteCode(route.routeConfig);
+  return session.restored.then(verdict);
 };
 
 /** The app address to return to after signing in, or null for anything that is not one of the app's own. */

@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { home } from 'ionicons/icons';
 import { recordsOf } from '../../common/answer-values';
 import { GYM_TIME_ZONE } from '../../config/gym-time-zone';
+import { drawnLater } from '../../common/drawn-in-steps';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { CalendarEntryRecord, CalendarFilter } from '../../services/records/calendar-record';
@@ -57,6 +58,8 @@ export class CalendarPage {
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
+  /** The pull control waits for the first idle moment after the screen is drawn. */
+  protected readonly drawnLater = drawnLater();
   private readonly timeZone = inject(GYM_TIME_ZONE);
 
   protected readonly types = this.data.getCalendarTypes();

@@ -46,7 +46,7 @@ import { formatDate, relativeAge } from '../../common/date-patterns';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { embeddedVideoUrl } from '../../common/embedded-video';
 import { listFilter } from '../../common/list-filter';
-import { drawnInSteps } from '../../common/drawn-in-steps';
+import { drawnInSteps, drawnLater } from '../../common/drawn-in-steps';
 import { MediaCarousel } from '../../common/media-carousel';
 import { isWebAddress } from '../../common/web-address';
 import { DataService } from '../../services/data.service';
@@ -140,6 +140,8 @@ export class NewsPage {
   protected readonly shownNews = computed(() => listFilter(this.news(), this.filter()));
   /** A card mostly fills the screen: the others are drawn at the next idle moments, not in the tap. */
   protected readonly drawnNews = drawnInSteps(this.shownNews, 1);
+  /** The pull control and what lies below a card's first screenful wait for the first idle moment. */
+  protected readonly drawnLater = drawnLater();
   /** The selected item as it is in the current list, so the comments and likes follow every new list. */
   protected readonly selected = computed(() => {
     const chosen = this.selectedNew();

@@ -20,6 +20,7 @@ import { formatDate } from '../../common/date-patterns';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { isWebAddress } from '../../common/web-address';
 import { recordsOf, textOf } from '../../common/answer-values';
+import { drawnLater } from '../../common/drawn-in-steps';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
@@ -61,6 +62,8 @@ export class OnlinePage {
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
+  /** The pull control waits for the first idle moment after the screen is drawn. */
+  protected readonly drawnLater = drawnLater();
   private readonly browser = inject(InAppBrowser);
   private readonly route = inject(ActivatedRoute);
 

@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { card } from 'ionicons/icons';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { recordsOf } from '../../common/answer-values';
+import { drawnLater } from '../../common/drawn-in-steps';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { RecordId } from '../../services/records/user-record';
@@ -50,6 +51,8 @@ export class WodsPage {
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
+  /** The pull control waits for the first idle moment after the screen is drawn. */
+  protected readonly drawnLater = drawnLater();
 
   protected readonly types = this.data.getWodsTypes();
   protected readonly wods = signal<WodRecord[] | undefined>(undefined);
