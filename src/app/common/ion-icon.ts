@@ -5,6 +5,13 @@ import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 export { addIcons } from 'ionicons';
 
 /**
+ * The home icon, mapped by address: the side menu draws it before any screen's icon data has come,
+ * and every screen maps the name to this same picture (a name mapped twice to different pictures keeps
+ * the first and warns).
+ */
+export const HOME_ICON = { home: 'svg/home.svg' } as const;
+
+/**
  * The toolkit's icon element, bound from templates. It is the copy of the icon that the toolkit's own
  * components (back button, menu button, …) already carry: the icon package's separate copy would bring
  * a second component runtime of its own into the first download.

@@ -7,7 +7,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon, addIcons } from '../common/ion-icon';
+import { HOME_ICON, IonIcon, addIcons } from '../common/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -129,7 +129,7 @@ export class MyApp {
 
   constructor() {
     // By address, not by data: the icon set's data module would otherwise join the first download.
-    addIcons({ home: 'svg/home.svg', 'log-out-outline': 'svg/log-out-outline.svg' });
+    addIcons({ ...HOME_ICON, 'log-out-outline': 'svg/log-out-outline.svg' });
     inject(Title).setTitle('::.. Vortana ..::');
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.validateStatus(user));
     this.data.pushNotificationEvent.pipe(takeUntilDestroyed()).subscribe(message => this.processPushMessage(message));

@@ -7,7 +7,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon, addIcons } from '../../common/ion-icon';
+import { HOME_ICON, IonIcon, addIcons } from '../../common/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -16,7 +16,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { home } from 'ionicons/icons';
 import { recordsOf } from '../../common/answer-values';
 import { GYM_TIME_ZONE } from '../../config/gym-time-zone';
 import { drawnLater } from '../../common/drawn-in-steps';
@@ -76,7 +75,7 @@ export class CalendarPage {
   private readonly memberAndBoxes: Promise<void>;
 
   constructor() {
-    addIcons({ home });
+    addIcons(HOME_ICON);
     this.memberAndBoxes = this.loadMemberAndBoxes();
   }
 

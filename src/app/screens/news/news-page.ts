@@ -25,7 +25,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon, addIcons } from '../../common/ion-icon';
+import { HOME_ICON, IonIcon, addIcons } from '../../common/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -40,7 +40,7 @@ import { SearchbarLabels } from '../../common/searchbar-labels';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { heart, heartOutline, home, link, send, text, textOutline } from 'ionicons/icons';
+import { heart, heartOutline, link, send, text, textOutline } from 'ionicons/icons';
 import { BusyGuard } from '../../common/busy-guard';
 import { formatDate, relativeAge } from '../../common/date-patterns';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
@@ -164,7 +164,7 @@ export class NewsPage {
   protected readonly hasMoreComments = hasMoreComments;
 
   constructor() {
-    addIcons({ heart, heartOutline, home, link, send, text, textOutline });
+    addIcons({ heart, heartOutline, ...HOME_ICON, link, send, text, textOutline });
     this.route.paramMap.pipe(takeUntilDestroyed()).subscribe(params => {
       this.action.set(asMode(params.get('action')));
       this.filter.update(filter => ({ ...filter, id: params.get('id') }));
