@@ -8,9 +8,6 @@ export function whenIdle(): Promise<void> {
   });
 }
 
-/** How long after the first screen is drawn the other screens start to be fetched ahead. */
-export const FETCH_AHEAD_PAUSE_MS = 3_000;
-
 /**
  * The moment the first screen has been drawn and the splash is gone. Work the member does not see yet
  * (fetching other screens ahead) waits for it, so it never competes with the screen being opened.
@@ -19,14 +16,8 @@ export const FETCH_AHEAD_PAUSE_MS = 3_000;
 export class FirstScreen {
   private markDrawn!: () => void;
   readonly drawn = new Promise<void>(done => (this.markDrawn = done));
-  /** The first idle moment after that: when the overlays' code and the service worker come. */
+  /** The first idle moment after that: when fetching ahead (screens, overlays, the service worker) starts. */
   readonly drawnAndIdle = this.drawn.then(whenIdle);
-  /**
-   * The first idle moment once the member has had the first screen for a while: when the other screens
-   * are fetched ahead. Their code is evaluated on the main thread, so it waits until the first
-   * screen's own follow-up (the lists' refresh, the videos) is over.
-   */
-  readonly settled = this.drawn.then(() => new Promise(done => setTimeout(done, FETCH_AHEAD_PAUSE_MS))).then(whenIdle);
 
   /** Called once, by the splash as it leaves; later calls change nothing. */
   markAsDrawn(): void {

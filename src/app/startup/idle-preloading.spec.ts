@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FETCH_AHEAD_PAUSE_MS, FirstScreen } from './first-screen';
+import { FirstScreen } from './first-screen';
 import { IdlePreloading, connectionForbidsPreload } from './idle-preloading';
 
 describe('connectionForbidsPreload', () => {
@@ -20,15 +20,12 @@ describe('connectionForbidsPreload', () => {
 });
 
 describe('IdlePreloading', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
   const preloading = () => TestBed.inject(IdlePreloading);
+  const settle = () => new Promise(resolve => setTimeout(resolve, 5));
 
-  it('loads a lazy screen only a while after the first screen is drawn, at an idle moment', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+  it('loads a lazy screen only once the first screen is drawn and the browser is idle', async () => {
     let idle: (() => void) | undefined;
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idle = callback));
     const load = vi.fn(() => of('screen'));
@@ -36,25 +33,16 @@ describe('IdlePreloading', () => {
     preloading()
       .preload({}, load)
       .subscribe(value => loaded.push(value));
-    const wait = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-    await wait(FETCH_AHEAD_PAUSE_MS);
+    await settle();
     // Idle moments before the first screen is drawn do not count.
     expect(idle).toBeUndefined();
     TestBed.inject(FirstScreen).markAsDrawn();
-    await wait(5);
-    // The first screen's idle moments go to its own follow-up, not to other screens' code.
-    for (let i = 0; i < 3 && idle; i++) {
-      idle();
-      await wait(5);
-    }
-    expect(load).not.toHaveBeenCalled();
-    idle = undefined;
-    await wait(FETCH_AHEAD_PAUSE_MS);
+    await settle();
     expect(load).not.toHaveBeenCalled();
     idle!();
-    await wait(5);
+    await settle();
     idle!();
-    await wait(5);
+    await settle();
     expect(load).toHaveBeenCalledOnce();
     expect(loaded).toEqual(['screen']);
   });

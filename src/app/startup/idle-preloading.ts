@@ -16,9 +16,8 @@ export function connectionForbidsPreload(connection: ConnectionHints | undefined
 }
 
 /**
- * Lazy screens are fetched only a while after the first screen has drawn (FirstScreen.settled), each
- * at an idle moment, and never on a slow or metered connection: the first screen gets the whole line
- * and the phone's attention.
+ * Lazy screens are fetched only after the first screen has drawn and the browser is idle, one after
+ * another, and never on a slow or metered connection: the first screen gets the whole line.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
@@ -27,6 +26,6 @@ export class IdlePreloading implements PreloadingStrategy {
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const connection = (navigator as Navigator & { connection?: ConnectionHints }).connection;
     if (connectionForbidsPreload(connection)) return EMPTY;
-    return defer(() => from(this.firstScreen.settled.then(whenIdle))).pipe(mergeMap(() => load()));
+    return defer(() => from(this.firstScreen.drawnAndIdle.then(whenIdle))).pipe(mergeMap(() => load()));
   }
 }

@@ -22,9 +22,8 @@
 //  5. Then the member lists refresh (deferred-work.ts, through the data layer).
 //  6. At the first idle moment after that: the overlays' code is fetched ahead (deferred-work.ts), the
 //     menu's content is drawn (shell/my-app.ts), the service worker registers and its update prompt's
-//     code comes (web-service-worker.ts). Screens' own `@defer (on idle)` parts follow.
-//  7. A few seconds later (FETCH_AHEAD_PAUSE_MS), at idle moments, the lazy screens are fetched one
-//     after another, never on a slow or metered line (idle-preloading.ts).
+//     code comes (web-service-worker.ts), and the lazy screens are fetched one after another, never on
+//     a slow or metered line (idle-preloading.ts). Screens' own `@defer (on idle)` parts follow.
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { DataService } from '../services/data.service';
 import { hideSplashAfterFirstScreen } from './app-splash';
