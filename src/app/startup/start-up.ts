@@ -2,8 +2,9 @@
 // data layer never waits on it: start-up calls the data layer's deferred work, not the other way round.
 //
 //  1. The start script runs (main.ts). It starts fetching the code of the screen at the opened address,
-//     through the tab frame's routes for a tab (early-screen-code.ts), and leaves the app's start to a task of its own, so the page stays
-//     responsive and the splash that index.html draws (the logo on the launch-screen colour) animates.
+//     through the tab frame's routes for a tab (early-screen-code.ts), and leaves the app's start to a
+//     task of its own, so the page stays responsive and the splash that index.html draws (the logo on
+//     the launch-screen colour) animates.
 //  2. The app starts with the providers below, in this order:
 //     - the toolkit (shell/provide-ionic.ts);
 //     - the data service is created and starts by itself: the store opens, the stored session is
