@@ -9,7 +9,8 @@ const FADE_MS = 200;
 /**
  * Takes the page's own splash (index.html) away once the first screen has been drawn, so the member
  * sees the brand colour and logo instead of an empty page while the app starts, and never a half-drawn
- * screen; that moment is the first screen's (FirstScreen). Runs in an injection context (an app initializer).
+ * screen: it fades from the frame that first shows the screen. One frame later is the first screen's
+ * moment (FirstScreen). Runs in an injection context (an app initializer).
  */
 export function hideSplashAfterFirstScreen(): void {
   const document = inject(DOCUMENT);
@@ -23,14 +24,13 @@ export function hideSplashAfterFirstScreen(): void {
     )
     .subscribe(() =>
       afterNextRender(
-        // The toolkit's components draw themselves one frame after Angular has placed them.
-        () =>
-          requestAnimationFrame(() => {
-            firstScreen.markAsDrawn();
-            if (!splash) return;
-            splash.classList.add('app-splash-done');
-            setTimeout(() => splash.remove(), FADE_MS);
-          }),
+        () => {
+          // The fade starts with the frame that shows the screen; the toolkit's components finish
+          // drawing themselves under it, and the work that waits for the first screen one frame later.
+          splash?.classList.add('app-splash-done');
+          if (splash) setTimeout(() => splash.remove(), FADE_MS);
+          requestAnimationFrame(() => firstScreen.markAsDrawn());
+        },
         { injector },
       ),
     );

@@ -1,9 +1,10 @@
 // How the app starts, in the order a phone and a browser live it. This folder holds each step; the
 // data layer never waits on it: start-up calls the data layer's deferred work, not the other way round.
 //
-//  1. The start script runs (main.ts). It starts fetching the code of the screen at the opened address
-//     (early-screen-code.ts) and leaves the app's start to a task of its own, so the page stays
-//     responsive and the splash that index.html draws (the logo on the launch-screen colour) animates.
+//  1. The start script runs (main.ts). It starts fetching the code of the screen at the opened address,
+//     through the tab frame's routes for a tab (early-screen-code.ts), and leaves the app's start to a
+//     task of its own, so the page stays responsive and the splash that index.html draws (the logo on
+//     the launch-screen colour) animates.
 //  2. The app starts with the providers below, in this order:
 //     - the toolkit (shell/provide-ionic.ts);
 //     - the data service is created and starts by itself: the store opens, the stored session is
@@ -17,8 +18,8 @@
 //  3. The router takes the opened address. A member-only screen waits for the session's restore
 //     (shell/member-only.ts), its code coming meanwhile; the loading indicator's and the alert's code
 //     come alongside (services/overlay-controllers.ts).
-//  4. The first screen is drawn; one frame later the toolkit's components have drawn themselves and
-//     the splash fades out. That is the first screen's moment (first-screen.ts).
+//  4. The first screen is drawn and the splash starts to fade out; one frame later, with the toolkit's
+//     components drawn under it, is the first screen's moment (first-screen.ts).
 //  5. Then the member lists refresh (deferred-work.ts, through the data layer).
 //  6. At the first idle moment after that: the overlays' code is fetched ahead (deferred-work.ts), the
 //     menu's content is drawn (shell/my-app.ts), the service worker registers and its update prompt's
