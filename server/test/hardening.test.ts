@@ -3,13 +3,7 @@ import Database from 'better-sqlite3';
 import { describe, it } from 'node:test';
 import { DEMO_READER_KEY } from '../src/app.ts';
 import { ROUTE_SCHEMAS } from '../src/schemas.ts';
-import { checkInCode, type Session, startSandbox, type TestSandbox } from './sandbox.ts';
-
-/** A clock the test moves by hand. */
-function clock() {
-  let at = Date.now();
-  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
-}
+import { checkInCode, handClock, type Session, startSandbox, type TestSandbox } from './sandbox.ts';
 
 const login = (sb: TestSandbox, dni: string, password: string) => sb.post('/api/auth', { login: dni, password });
 const lastMailPassword = (sb: TestSandbox) => {
@@ -21,7 +15,7 @@ const lastMailPassword = (sb: TestSandbox) => {
 
 describe('login throttling', () => {
   it('makes a DNI wait after a few failures, locks it out, and refuses the right password meanwhile', async () => {
-    const time = clock();
+    const time = handClock();
     const sb = await startSandbox({ now: time.now });
     for (let i = 0; i < 3; i++)
       assert.equal((await login(sb, '30111003', 'mala')).json.error, 'DNI o contraseña incorrectos.');
@@ -62,12 +56,13 @@ describe('password reset and sessions', () => {
   });
 
   it('voids the mailed password once it is a day old, or once the old one is used after the mail', async () => {
-    const cases: { name: string; after: (sb: TestSandbox, time: ReturnType<typeof clock>) => Promise<unknown> }[] = [
-      { name: 'a day passes', after: async (_sb, time) => time.advance(24 * 60 * 60_000 + 60_000) },
-      { name: 'the old password is used', after: sb => sb.login('30111001') },
-    ];
+    const cases: { name: string; after: (sb: TestSandbox, time: ReturnType<typeof handClock>) => Promise<unknown> }[] =
+      [
+        { name: 'a day passes', after: async (_sb, time) => time.advance(24 * 60 * 60_000 + 60_000) },
+        { name: 'the old password is used', after: sb => sb.login('30111001') },
+      ];
     for (const { name, after } of cases) {
-      const time = clock();
+      const time = handClock();
       const sb = await startSandbox({ now: time.now });
       await sb.post('/api/forgotPassword', { dni: '30111001' });
       const mailed = lastMailPassword(sb);
@@ -104,7 +99,7 @@ describe('password reset and sessions', () => {
   });
 
   it('ends idle and too old sessions, and prunes their rows', async () => {
-    const time = clock();
+    const time = handClock();
     const sb = await startSandbox({ now: time.now, sessionLifetimes: { idleMinutes: 60, maxMinutes: 180 } });
     const session = await sb.login('30111001');
     const db = new Database(sb.dbFile);
@@ -283,7 +278,7 @@ describe('input of the wrong kind', () => {
 
 describe('member files and the reader', () => {
   it('serves the medical form only under a fresh signed address', async () => {
-    const time = clock();
+    const time = handClock();
     const sb = await startSandbox({ now: time.now });
     const session = await sb.login('30111001');
     const signed = (await sb.get('/api/users/1', session)).json.trainee.medic_form_file as string;

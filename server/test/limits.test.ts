@@ -1,13 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { hashesStarted } from '../src/hasher.ts';
-import { type Session, startSandbox, type TestSandbox } from './sandbox.ts';
-
-/** A clock the test moves by hand, so waits and lockouts are reached without sleeping. */
-function clock() {
-  let at = Date.now();
-  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
-}
+import { handClock, type Session, startSandbox, type TestSandbox } from './sandbox.ts';
 
 /** The n-th of many loopback client addresses. */
 const address = (n: number) => `127.${10 + Math.floor(n / 250)}.0.${1 + (n % 250)}`;
@@ -102,7 +96,7 @@ describe('attempts counted before the password is checked', () => {
 
 describe('a full limit store', () => {
   it('keeps a lockout while a flood of made-up DNIs from many addresses goes past its capacity', async () => {
-    const time = clock();
+    const time = handClock();
     const sb = await startSandbox({ now: time.now, limitCapacity: 50 });
     for (let i = 0; i < 10; i++) {
       await signIn(sb, '30111003', 'mala', '127.0.7.1');
@@ -126,7 +120,7 @@ describe('a full limit store', () => {
 
 describe('an attack on a DNI does not lock its owner out', () => {
   it("leaves the owner's device signing in, and a new device waits a bounded time", async () => {
-    const time = clock();
+    const time = handClock();
     const sb = await startSandbox({ now: time.now });
     const owner = (await signIn(sb, '30111003', 'vortana123', '127.0.8.1')).json;
     assert.match(owner.device_token, /^[A-Za-z0-9_-]{40,}$/);

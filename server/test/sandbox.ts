@@ -98,6 +98,15 @@ export class TestSandbox {
   }
 }
 
+/**
+ * A clock the test moves by hand, for the sandbox's `now`: waits and lockouts are reached without
+ * sleeping, and every run starts from the same instant.
+ */
+export function handClock(start = Date.parse('2027-03-10T15:00:00Z')) {
+  let at = start;
+  return { now: () => new Date(at), advance: (ms: number) => (at += ms) };
+}
+
 /** A sandbox on a fresh copy of the seeded database; closed after the test file. */
 export async function startSandbox(options: Partial<SandboxOptions> = {}): Promise<TestSandbox> {
   const source = await templateDb();
