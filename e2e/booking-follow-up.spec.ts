@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, loginAs, openTab, sandboxDb, screenshot, shownPage, test } from './support/app';
-import { openFromMenu, shownAlert, toastHeaders, userScreen } from './support/members';
+import { openFromMenu, pickOption, shownAlert, toastHeaders, userScreen } from './support/members';
 import { countRequests, doubleTap, readyMember } from './support/ready-member';
 
 const Database = createRequire(path.resolve('server/package.json'))(
@@ -154,11 +154,8 @@ test('"Comprar" in cash registers one sale, says how to pay at the box, then ope
   for (const [label, option] of [
     ['Tipo de crédito', '8 clases (30 días)'],
     ['Forma de pago', 'Efectivo en recepción'],
-  ]) {
-    await screen.locator(`ion-select[label="${label}"]`).click();
-    await page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: option }).click();
-    await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
-  }
+  ])
+    await pickOption(page, label, option);
   const sales = countRequests(page, 'POST', /\/api\/onlineSale$/);
   await doubleTap(screen.locator('ion-button', { hasText: 'Comprar' }));
 

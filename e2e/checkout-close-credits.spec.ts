@@ -1,15 +1,8 @@
-import type { Page } from '@playwright/test';
 import { expect, loginAs, test } from './support/app';
-import { openFromMenu, userScreen } from './support/members';
+import { openFromMenu, pickOption, userScreen } from './support/members';
 import { readyMember } from './support/ready-member';
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-async function choose(page: Page, label: string, option: string): Promise<void> {
-  await userScreen(page).locator(`ion-select[label="${label}"]`).click();
-  await page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: option }).click();
-  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
-}
 
 test('after paying by card, closing the checkout window brings the new credits to the classes tab', async ({
   page,
@@ -18,8 +11,8 @@ test('after paying by card, closing the checkout window brings the new credits t
   const member = await readyMember(request, page, 6);
   await loginAs(page, member.dni);
   await openFromMenu(page, 'Mi billetera');
-  await choose(page, 'Tipo de crédito', '8 clases (30 días)');
-  await choose(page, 'Forma de pago', 'Tarjeta de crédito o débito (Mobbex)');
+  await pickOption(page, 'Tipo de crédito', '8 clases (30 días)');
+  await pickOption(page, 'Forma de pago', 'Tarjeta de crédito o débito (Mobbex)');
   const checkoutOpened = page.waitForEvent('popup');
   await userScreen(page).locator('ion-button', { hasText: 'Comprar' }).click();
   const checkout = await checkoutOpened;

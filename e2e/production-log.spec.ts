@@ -1,5 +1,5 @@
 import { expect, loginAs, test } from './support/app';
-import { openFromMenu, signUpMember, userScreen } from './support/members';
+import { openFromMenu, pickOption, signUpMember, userScreen } from './support/members';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -21,12 +21,8 @@ test('the console of a login, a profile save and a purchase names no personal da
   await page.locator('ion-alert', { hasText: 'Debés validar tu mail!' }).locator('button').click();
 
   await openFromMenu(page, 'Mi billetera');
-  await userScreen(page).locator('ion-select[label="Tipo de crédito"]').click();
-  await page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: '8 clases (30 días)' }).click();
-  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
-  await userScreen(page).locator('ion-select[label="Forma de pago"]').click();
-  await page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: 'Mobbex' }).click();
-  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+  await pickOption(page, 'Tipo de crédito', '8 clases (30 días)');
+  await pickOption(page, 'Forma de pago', 'Mobbex');
   const checkoutOpened = page.waitForEvent('popup');
   await userScreen(page).locator('ion-button', { hasText: 'Comprar' }).click();
   const checkout = await checkoutOpened;

@@ -97,6 +97,13 @@ export function userScreen(page: Page) {
   return page.locator('app-user-page.ion-page:not(.ion-page-hidden)').last();
 }
 
+/** Picks `option` in the member screen's select labelled `label`, and waits until its list has closed. */
+export async function pickOption(page: Page, label: string, option: string): Promise<void> {
+  await userScreen(page).locator(`ion-select[label="${label}"]`).click();
+  await page.locator('ion-popover:not(.overlay-hidden) ion-radio', { hasText: option }).click();
+  await expect(page.locator('ion-popover:not(.overlay-hidden)')).toHaveCount(0);
+}
+
 /** The alert on top, once it is fully shown. */
 export function shownAlert(page: Page) {
   return page.locator('ion-alert:not(.overlay-hidden)').last();
