@@ -6,19 +6,16 @@ import { DataService } from '../services/data.service';
 import { KeyboardEvents } from '../services/platform/keyboard-events';
 import { OutsideWindow } from '../services/platform/outside-window';
 import { fakeMember } from '../services/testing/fake-member';
-import { ClassesPage } from '../screens/classes/classes-page';
 import { TabsPage } from './tabs-page';
 
 function setUp() {
   const member = fakeMember();
-  // What the classes screen asks of the service as it is built, and what entering it would ask.
-  const data = { ...member, getServerUrl: vi.fn(() => 'http://127.0.0.1:4310'), getUser: vi.fn(), getClases: vi.fn() };
   const keyboard = { show: new Subject<void>(), hide: new Subject<void>() };
   const outsideWindow = { open: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideRouter([]),
-      { provide: DataService, useValue: data },
+      { provide: DataService, useValue: member },
       { provide: KeyboardEvents, useValue: keyboard },
       { provide: OutsideWindow, useValue: outsideWindow },
       { provide: APP_SETTINGS, useValue: { gymChatLink: 'http://127.0.0.1:4310/chat/1?text=Hola' } as AppSettings },
@@ -39,17 +36,7 @@ function setUp() {
         (button.querySelector('.raised-icon.chat') ? 'chat' : 'online'),
     );
   const raisedIcon = () => root.querySelector<HTMLElement & { src?: string }>('.raised-tab ion-icon')?.src;
-  return {
-    tabs,
-    root,
-    render,
-    bar,
-    raisedIcon,
-    userUpdatedEvent: member.userUpdatedEvent,
-    keyboard,
-    outsideWindow,
-    data,
-  };
+  return { tabs, root, render, bar, raisedIcon, userUpdatedEvent: member.userUpdatedEvent, keyboard, outsideWindow };
 }
 
 const MEMBER_BAR = ['Clases', 'Wod', 'online', 'News', 'Calendario'];
@@ -96,52 +83,5 @@ describe('TabsPage', () => {
     await render();
     root.querySelector<HTMLElement>('.raised-icon.chat')!.click();
     expect(outsideWindow.open).toHaveBeenCalledWith('http://127.0.0.1:4310/chat/1?text=Hola');
-  });
-
-  describe('the classes screen built ahead', () => {
-    let idle: (() => void)[];
-    beforeEach(() => {
-      idle = [];
-      vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
-      vi.stubGlobal('cancelIdleCallback', () => undefined);
-    });
-    afterEach(() => {
-      // The frame goes before the stubs do: it cancels what it asked for.
-      TestBed.resetTestingModule();
-      vi.unstubAllGlobals();
-    });
-
-    it('is built once out of sight at the second idle moment after the first tab, without being entered', async () => {
-      const entered = vi.spyOn(ClassesPage.prototype, 'ionViewWillEnter');
-      const { tabs, render, userUpdatedEvent, data } = setUp();
-      userUpdatedEvent.next({ id: 7, status: 'ACTIVE' });
-      await render();
-      tabs.tabChanged({ tab: 'home' });
-      tabs.tabChanged({ tab: 'news' });
-      expect(idle).toHaveLength(1);
-      idle.shift()!();
-      expect(data.getServerUrl).not.toHaveBeenCalled();
-      idle.shift()!();
-      await vi.waitFor(() => expect(data.getServerUrl).toHaveBeenCalledTimes(1));
-      // Built, not entered: no refresh, nothing asked of the server or the store, nothing on the page.
-      expect(entered).not.toHaveBeenCalled();
-      expect(data.getUser).not.toHaveBeenCalled();
-      expect(data.getClases).not.toHaveBeenCalled();
-      expect(document.querySelector('app-classes-page')).toBeNull();
-    });
-
-    it.each([
-      ['a guest', undefined, 'home'],
-      ['a member already on the classes tab', { id: 7 }, 'classes'],
-    ])('is not built for %s', async (_case, member, tab) => {
-      const { tabs, render, userUpdatedEvent, data } = setUp();
-      userUpdatedEvent.next(member);
-      await render();
-      tabs.tabChanged({ tab });
-      idle.shift()!();
-      idle.shift()!();
-      await new Promise(resolve => setTimeout(resolve, 50));
-      expect(data.getServerUrl).not.toHaveBeenCalled();
-    });
   });
 });

@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  EnvironmentInjector,
-  Injector,
-  computed,
-  createComponent,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon } from '../common/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -17,7 +6,6 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { EmbeddedVideoFrame } from '../common/embedded-video-frame';
-import { onIdle } from '../common/drawn-in-steps';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { KeyboardEvents } from '../services/platform/keyboard-events';
@@ -44,8 +32,6 @@ export class TabsPage {
   private readonly outsideWindow = inject(OutsideWindow);
   private readonly settings = inject(APP_SETTINGS);
   private readonly keyboard = inject(KeyboardEvents);
-  private readonly environment = inject(EnvironmentInjector);
-  private readonly injector = inject(Injector);
 
   protected readonly user = this.data.member;
   protected readonly keyboardShowing = signal(false);
@@ -57,7 +43,6 @@ export class TabsPage {
   );
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.cancelWarming?.());
     this.keyboard.show.pipe(takeUntilDestroyed()).subscribe(() => {
       this.logger.log('KEYBORAD.keyboardWillShow');
       this.keyboardShowing.set(true);
@@ -73,8 +58,6 @@ export class TabsPage {
   private shownScreen: TabScreen | undefined;
   /** The tab screen in view when the frame was last left. */
   private leftScreen: TabScreen | undefined;
-  /** Cancels the warm-up of the classes screen, once it is asked for. */
-  private cancelWarming: (() => void) | undefined;
 
   /**
    * The frame's own entries and exits reach only the frame, not the tab screen inside it: coming
@@ -102,28 +85,6 @@ export class TabsPage {
   tabChanged(event: { tab: string }): void {
     this.selectedTab.set(event.tab);
     this.shownScreen = this.tabScreen();
-    // The classes tab is a member's likely next tap: once the first tab is on view and the page has
-    // had an idle moment, its screen is built once out of sight, so that tap finds the screen's code
-    // compiled and the framework's set-up of it done.
-    this.cancelWarming ??= onIdle(() => (this.cancelWarming = onIdle(() => void this.warmClassesScreen())));
-  }
-
-  private async warmClassesScreen(): Promise<void> {
-    if (!this.user() || this.selectedTab() === 'classes') return;
-    try {
-      const { ClassesPage } = await import('../screens/classes/classes-page');
-      // Signed out meanwhile, or the tab was tapped before this moment came: nothing to warm.
-      if (!this.user() || this.selectedTab() === 'classes') return;
-      const screen = createComponent(ClassesPage, {
-        environmentInjector: this.environment,
-        elementInjector: this.injector,
-        hostElement: document.createElement('app-classes-page'),
-      });
-      screen.changeDetectorRef.detectChanges();
-      screen.destroy();
-    } catch (error) {
-      this.logger.failure('TabsPage.warmClassesScreen()', error);
-    }
   }
 
   openChat(): void {

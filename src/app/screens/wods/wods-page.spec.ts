@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../../config/app-settings';
 import { DataService } from '../../services/data.service';
@@ -8,7 +8,7 @@ import { UserRecord } from '../../services/records/user-record';
 import { WodRecord } from '../../services/records/wod-record';
 import { fakeMember } from '../../services/testing/fake-member';
 import { fakePageService } from '../../services/testing/fake-page-service';
-import { screenRendering } from '../testing/screen-rendering';
+import { drawDeferredBlocks, screenRendering } from '../testing/screen-rendering';
 import { WodsPage } from './wods-page';
 
 const SERVER = 'http://127.0.0.1:4310';
@@ -58,6 +58,8 @@ function setUp(user: UserRecord | null) {
   };
   const page = fakePageService();
   TestBed.configureTestingModule({
+    // The players are drawn when the test says the page is idle.
+    deferBlockBehavior: DeferBlockBehavior.Manual,
     providers: [
       { provide: DataService, useValue: data },
       { provide: PageService, useValue: page },
@@ -115,12 +117,17 @@ describe('WodsPage', () => {
     expect(t.selected('kinds')).toEqual(['Wod']);
   });
 
-  it('draws a frame without full screen for movements with a video and the name alone otherwise', async () => {
+  it('draws a frame without full screen for movements with a video, once idle, and the name alone otherwise', async () => {
     const t = setUp(withCredits(5));
     await t.enter();
     await t.tap('activities', 'Vortana X');
     const cells = Array.from(t.root.querySelectorAll('.movement'));
     expect(cells.map(c => t.text(c.querySelector('figcaption')))).toEqual(['Wall ball', 'Box jump']);
+    // The list's first draw holds the player's place; the frame comes at the first idle moment.
+    expect(cells[0].querySelector('iframe')).toBeNull();
+    expect(cells[0].querySelector('.movement-video')).not.toBeNull();
+    await drawDeferredBlocks(t.fixture);
+    t.fixture.detectChanges();
     const frame = cells[0].querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe(
       'https://player.example.com/embed/wall-ball?autoplay=0&modestbranding=1&color=red' +
