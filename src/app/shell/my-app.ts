@@ -178,8 +178,12 @@ export class MyApp {
     void this.page.goPageRoot(url);
   }
 
+  /**
+   * A member entry: forward on the history, the screen in place at once. The menu sliding away over
+   * it is the motion; a page slide behind it would keep the page left behind on view until its end.
+   */
   protected goPage(url: string): void {
-    void this.page.goPage(url);
+    void this.page.goPageInPlace(url);
   }
 
   protected openChat(): void {
