@@ -343,3 +343,28 @@ test.describe('with the menu always beside the screen', () => {
     expect(await movedSinceLast(page)).toContain('app-user-page');
   });
 });
+
+test("the side menu's opening brings the code of the member views: the entry tapped then fetches none", async ({
+  page,
+}) => {
+  const scripts = new Map<string, 'asked' | 'done'>();
+  page.on('request', request => {
+    if (request.resourceType() === 'script') scripts.set(request.url(), 'asked');
+  });
+  page.on('requestfinished', request => {
+    if (scripts.has(request.url())) scripts.set(request.url(), 'done');
+  });
+  await loginAs(page, demo.complete);
+  await openTab(page, 'classes');
+  await expect(page.locator('app-classes-page ion-select[label="Hora"]')).toBeVisible();
+  const opened = menuSends(page, 'ionDidOpen');
+  await shownPage(page).locator('ion-menu-button').filter({ visible: true }).first().click();
+  await opened;
+  await expect.poll(() => [...scripts.values()].filter(state => state === 'asked').length).toBe(0);
+
+  const before = scripts.size;
+  await page.locator('ion-menu ion-item', { hasText: 'Mis Créditos' }).click();
+  await expect(userScreen(page).locator('ion-title')).toHaveText('Mis Créditos');
+  await expect(userScreen(page).locator('app-credits-view ion-item').first()).toBeVisible();
+  expect([...scripts.keys()].slice(before)).toEqual([]);
+});

@@ -21,6 +21,7 @@ import { pushTarget } from '../common/notification-routes';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { Logger } from '../services/logger';
+import { MenuEntriesAhead } from './menu-entries-ahead';
 import { MenuFocusReturn } from './menu-focus-return';
 import { OutletReaderRelease } from './outlet-reader-release';
 import { PageService } from '../services/page.service';
@@ -93,6 +94,7 @@ export const STATUS_RECHECK_MS = 3_600_000;
     IonRouterOutlet,
     ReminderSetting,
     MenuFocusReturn,
+    MenuEntriesAhead,
     OutletReaderRelease,
   ],
 })
