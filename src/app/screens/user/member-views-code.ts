@@ -18,3 +18,14 @@ export function fetchMemberViewsCode(): Promise<unknown> {
   });
   return fetched;
 }
+
+/**
+ * Makes one check-in code and its symbol out of sight, once (see `prepareQrDrawing`): a code for no one
+ * under a pass phrase of no use, the same length as a member's, so that only the code's paths run.
+ */
+export function prepareCheckInDrawing(): void {
+  void Promise.all([import('../../common/check-in-code'), import('./qr-drawing')]).then(
+    ([{ CheckInCode }, drawing]) => drawing.prepareQrDrawing(CheckInCode.make(0, 'muestra')),
+    () => undefined,
+  );
+}
