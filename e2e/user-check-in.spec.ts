@@ -13,6 +13,8 @@ test('the check-in code carries the member and a fresh time, is renewed every 5 
 }) => {
   await loginAs(page, demo.complete);
   await openFromMenu(page, 'Mi código QR');
+  // The screen shows at once, under the menu sliding away: the code is read once the menu is gone.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   const screen = userScreen(page);
   await expect(screen.locator('ion-title')).toHaveText('Código QR');
   await expect(screen.locator('.member-line')).toContainText('Lucía Fernández');

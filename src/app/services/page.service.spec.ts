@@ -1,4 +1,6 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -281,5 +283,37 @@ describe('PageService', () => {
     const { page, nav } = setUp();
     await (page[operation] as (address: string) => Promise<boolean>)(address);
     expect(nav[move]).toHaveBeenCalledWith(target);
+  });
+
+  describe("with the toolkit's own navigation controller", () => {
+    @Component({ template: '' })
+    class BlankScreen {}
+
+    function navigating() {
+      TestBed.configureTestingModule({
+        providers: [provideRouter([{ path: '**', component: BlankScreen }]), overlayControllersAtHand],
+      });
+      return { page: TestBed.inject(PageService), nav: TestBed.inject(NavController) };
+    }
+
+    // What the toolkit's outlet takes from the controller for the move it is about to show.
+    it.each([
+      ['goPage', 'the forward slide', 'forward'],
+      ['goPageInPlace', 'no slide', undefined],
+    ] as const)('%s pushes the screen forward with %s', async (operation, _slide, animation) => {
+      const { page, nav } = navigating();
+      const moved = page[operation]('user/qrCode');
+      expect(nav.consumeTransition()).toEqual({ direction: 'forward', animation, animationBuilder: undefined });
+      await expect(moved).resolves.toBe(true);
+      expect(TestBed.inject(Router).url).toBe('/user/qrCode');
+    });
+
+    it('slides back after a move in place', async () => {
+      const { page, nav } = navigating();
+      await page.goPageInPlace('/benefits');
+      nav.consumeTransition();
+      page.goBack();
+      expect(nav.consumeTransition()).toEqual({ direction: 'back', animation: 'back', animationBuilder: undefined });
+    });
   });
 });

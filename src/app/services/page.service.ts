@@ -180,6 +180,15 @@ export class PageService {
       : this.nav.navigateForward(fromRoot(address));
   }
 
+  /**
+   * Navigates forward as `goPage` does, pushing the address on the history, but the screen takes the
+   * place of the one on view at once, without the page slide: for a move whose motion is already on
+   * screen, the side menu sliding away over the page. Back from it slides as after any forward move.
+   */
+  goPageInPlace(address: string): Promise<boolean> {
+    return this.nav.navigateForward(fromRoot(address), { animated: false });
+  }
+
   /** One step back; with no screen of the app before this one, the home screen instead of leaving the app. */
   goBack(): void {
     if (hasAppHistory()) this.nav.back();

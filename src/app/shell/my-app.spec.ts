@@ -236,6 +236,17 @@ describe('MyApp', () => {
       ]);
     });
 
+    it("a member entry of the menu pushes its screen without the page slide; a message's move keeps it", async () => {
+      const { app, data, overlays } = setUp();
+      app['goPage']('/user/credits');
+      data.pushNotificationEvent.next(message('MESSAGE', false));
+      await settle();
+      expect(overlays.nav.navigateForward.mock.calls).toEqual([
+        ['/user/credits', { animated: false }],
+        ['/notifications'],
+      ]);
+    });
+
     it('a tapped message only navigates', async () => {
       const { data, overlays } = setUp();
       data.pushNotificationEvent.next(message('NEWS', false));

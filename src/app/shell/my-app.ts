@@ -21,6 +21,7 @@ import { pushTarget } from '../common/notification-routes';
 import { APP_SETTINGS } from '../config/app-settings';
 import { DataService } from '../services/data.service';
 import { Logger } from '../services/logger';
+import { MenuEntriesAhead } from './menu-entries-ahead';
 import { MenuFocusReturn } from './menu-focus-return';
 import { OutletReaderRelease } from './outlet-reader-release';
 import { PageService } from '../services/page.service';
@@ -93,6 +94,7 @@ export const STATUS_RECHECK_MS = 3_600_000;
     IonRouterOutlet,
     ReminderSetting,
     MenuFocusReturn,
+    MenuEntriesAhead,
     OutletReaderRelease,
   ],
 })
@@ -178,8 +180,12 @@ export class MyApp {
     void this.page.goPageRoot(url);
   }
 
+  /**
+   * A member entry: forward on the history, the screen in place at once. The menu sliding away over
+   * it is the motion; a page slide behind it would keep the page left behind on view until its end.
+   */
   protected goPage(url: string): void {
-    void this.page.goPage(url);
+    void this.page.goPageInPlace(url);
   }
 
   protected openChat(): void {

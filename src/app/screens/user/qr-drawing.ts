@@ -36,6 +36,19 @@ export function drawQrCode(canvas: HTMLCanvasElement, text: string, width: numbe
   }
 }
 
+let prepared = false;
+
+/**
+ * Makes the code of `sample` and throws it away, once: the library's first run compiles its code and
+ * takes several times as long as the runs after it, so the code the member opens next is made at the
+ * later speed.
+ */
+export function prepareQrDrawing(sample: string): void {
+  if (prepared) return;
+  prepared = true;
+  QRCode.create(sample, { errorCorrectionLevel: 'M' });
+}
+
 /**
  * The first pixel of each module along a side, and last the first pixel past the symbol: a pixel
  * belongs to the module its left or top side falls in, reckoned as a pixel-by-pixel drawing does.

@@ -1,0 +1,31 @@
+let fetched: Promise<unknown> | undefined;
+
+/**
+ * Fetches and evaluates the code of the member views the side menu's entries open, once: a view whose
+ * code is here is drawn in the turn its screen comes into view, instead of after its files arrive.
+ */
+export function fetchMemberViewsCode(): Promise<unknown> {
+  fetched ??= Promise.all([
+    import('./personal-info-view'),
+    import('./account-deletion-view'),
+    import('./medical-form-view'),
+    import('./wallet-view'),
+    import('./credits-view'),
+    import('./classes-view'),
+  ]).catch(() => {
+    // Offline without the files cached: each view fetches its own code again when it is shown.
+    fetched = undefined;
+  });
+  return fetched;
+}
+
+/**
+ * Makes one check-in code and its symbol out of sight, once (see `prepareQrDrawing`): a code for no one
+ * under a pass phrase of no use, the same length as a member's, so that only the code's paths run.
+ */
+export function prepareCheckInDrawing(): void {
+  void Promise.all([import('../../common/check-in-code'), import('./qr-drawing')]).then(
+    ([{ CheckInCode }, drawing]) => drawing.prepareQrDrawing(CheckInCode.make(0, 'muestra')),
+    () => undefined,
+  );
+}

@@ -1,0 +1,26 @@
+import { Directive, inject } from '@angular/core';
+import { onIdle } from '../common/drawn-in-steps';
+import { fetchMemberViewsCode, prepareCheckInDrawing } from '../screens/user/member-views-code';
+import { DataService } from '../services/data.service';
+
+/**
+ * Readies what the side menu's member entries open while the menu is opening for a member: the code of
+ * their views as it starts to open, and once it is open, at the next idle moment, the check-in code's
+ * drawing. The entry tapped then draws its view at once.
+ */
+@Directive({
+  selector: 'ion-menu[appMenuEntriesAhead]',
+  host: { '(ionWillOpen)': 'opening()', '(ionDidOpen)': 'opened()' },
+})
+export class MenuEntriesAhead {
+  private readonly member = inject(DataService).member;
+
+  protected opening(): void {
+    if (this.member()) void fetchMemberViewsCode();
+  }
+
+  protected opened(): void {
+    // Not during the opening: a long task there would hold back the menu's first frame.
+    if (this.member()) onIdle(prepareCheckInDrawing);
+  }
+}
