@@ -32,6 +32,7 @@ import { UserRecord } from '../services/records/user-record';
 import { ReminderSetting } from './reminder-setting';
 import { handleBackButton } from './back-button';
 import { openHomeShortcuts } from './home-shortcut-routes';
+import { keepSignedInHint } from './signed-in-hint';
 import { FirstScreen } from '../startup/first-screen';
 
 /** One entry of the member's side menu; its icon is "assets/icon/" + icon + ".svg". */
@@ -135,6 +136,7 @@ export class MyApp {
     this.data.pushNotificationEvent.pipe(takeUntilDestroyed()).subscribe(message => this.processPushMessage(message));
     handleBackButton(() => this.router.url);
     openHomeShortcuts();
+    keepSignedInHint();
     void inject(FirstScreen).drawnAndIdle.then(() => this.menuContentDue.set(true));
   }
 
