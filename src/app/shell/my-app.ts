@@ -7,7 +7,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { HOME_ICON, IonIcon, addIcons } from '../common/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -23,6 +22,7 @@ import { DataService } from '../services/data.service';
 import { Logger } from '../services/logger';
 import { MenuEntriesAhead } from './menu-entries-ahead';
 import { MenuFocusReturn } from './menu-focus-return';
+import { MenuIcon } from './menu-icon';
 import { OutletReaderRelease } from './outlet-reader-release';
 import { PageService } from '../services/page.service';
 import { AppStore } from '../services/platform/app-store';
@@ -33,6 +33,7 @@ import { UserRecord } from '../services/records/user-record';
 import { ReminderSetting } from './reminder-setting';
 import { handleBackButton } from './back-button';
 import { openHomeShortcuts } from './home-shortcut-routes';
+import { keepSignedInHint } from './signed-in-hint';
 import { FirstScreen } from '../startup/first-screen';
 
 /** One entry of the member's side menu; its icon is "assets/icon/" + icon + ".svg". */
@@ -87,7 +88,7 @@ export const STATUS_RECHECK_MS = 3_600_000;
     IonList,
     IonMenuToggle,
     IonItem,
-    IonIcon,
+    MenuIcon,
     IonLabel,
     IonFooter,
     IonButton,
@@ -130,13 +131,12 @@ export class MyApp {
   private loggingOutBlocked = false;
 
   constructor() {
-    // By address, not by data: the icon set's data module would otherwise join the first download.
-    addIcons({ ...HOME_ICON, 'log-out-outline': 'svg/log-out-outline.svg' });
     inject(Title).setTitle('::.. Vortana ..::');
     this.data.userUpdatedEvent.pipe(takeUntilDestroyed()).subscribe(user => this.validateStatus(user));
     this.data.pushNotificationEvent.pipe(takeUntilDestroyed()).subscribe(message => this.processPushMessage(message));
     handleBackButton(() => this.router.url);
     openHomeShortcuts();
+    keepSignedInHint();
     void inject(FirstScreen).drawnAndIdle.then(() => this.menuContentDue.set(true));
   }
 

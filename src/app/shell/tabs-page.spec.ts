@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../config/app-settings';
 import { DataService } from '../services/data.service';
+import { SessionState } from '../services/session-state';
 import { KeyboardEvents } from '../services/platform/keyboard-events';
 import { OutsideWindow } from '../services/platform/outside-window';
 import { fakeMember } from '../services/testing/fake-member';
@@ -53,6 +54,38 @@ describe('TabsPage', () => {
     userUpdatedEvent.next(undefined);
     await render();
     expect(bar()).toEqual(GUEST_BAR);
+  });
+
+  describe('while the stored session is still being read', () => {
+    afterEach(() => localStorage.clear());
+
+    it("draws a member's bar once when the last open was a member's", async () => {
+      localStorage.setItem('vortana/signed-in', '1');
+      const { render, bar, root, userUpdatedEvent } = setUp();
+      await render();
+      expect(bar()).toEqual(MEMBER_BAR);
+      const drawn = Array.from(root.querySelectorAll('ion-tab-button'));
+      userUpdatedEvent.next({ id: 7 });
+      TestBed.inject(SessionState).restoreDone();
+      await render();
+      expect(Array.from(root.querySelectorAll('ion-tab-button'))).toEqual(drawn);
+      expect(drawn.every(button => button.isConnected)).toBe(true);
+    });
+
+    it.each([
+      ['the last open was a guest', null, GUEST_BAR],
+      ["the hinted member's session is gone", '1', MEMBER_BAR],
+    ])('draws the guest bar once read when %s', async (_case, hint, before) => {
+      if (hint) localStorage.setItem('vortana/signed-in', hint);
+      const { render, bar } = setUp();
+      await render();
+      expect(bar()).toEqual(before);
+      const session = TestBed.inject(SessionState);
+      session.restoreDone();
+      await session.restored;
+      await render();
+      expect(bar()).toEqual(GUEST_BAR);
+    });
   });
 
   it.each([

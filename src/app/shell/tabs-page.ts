@@ -11,6 +11,7 @@ import { DataService } from '../services/data.service';
 import { KeyboardEvents } from '../services/platform/keyboard-events';
 import { OutsideWindow } from '../services/platform/outside-window';
 import { Logger } from '../services/logger';
+import { memberBarShown } from './signed-in-hint';
 
 /** A screen shown in a tab, with the page lifecycle hooks it may have. */
 interface TabScreen {
@@ -34,6 +35,8 @@ export class TabsPage {
   private readonly keyboard = inject(KeyboardEvents);
 
   protected readonly user = this.data.member;
+  /** A member's bar or a guest's; a member's open draws the member's at once (see signed-in-hint.ts). */
+  protected readonly memberBar = memberBarShown(this.data.member);
   protected readonly keyboardShowing = signal(false);
   /** The first path segment under /tabs/ of the tab in view ("online" for all of /tabs/online/...). */
   protected readonly selectedTab = signal<string | null>(null);

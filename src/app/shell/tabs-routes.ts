@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import { memberOnly } from './member-only';
 import { videoSectionAddress } from './open-video-sections';
+import { HomePage } from '../screens/home/home-page';
 import { TabsPage } from './tabs-page';
 
 /** The main screens inside the tab frame; each tab keeps its own history. */
@@ -9,7 +10,8 @@ export const TABS_ROUTES: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      { path: 'home', loadComponent: () => import('../screens/home/home-page').then(m => m.HomePage) },
+      // The first screen of nearly every open comes with the frame's code, one download less on its way.
+      { path: 'home', component: HomePage },
       {
         path: 'classes',
         canActivate: [memberOnly],

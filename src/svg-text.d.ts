@@ -1,0 +1,5 @@
+// Pictures imported with `with { loader: 'text' }` arrive as their SVG text.
+declare module '*.svg' {
+  const text: string;
+  export default text;
+}
