@@ -5,9 +5,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 export { addIcons } from 'ionicons';
 
 /**
- * The home icon, mapped by address: the side menu draws it before any screen's icon data has come,
- * and every screen maps the name to this same picture (a name mapped twice to different pictures keeps
- * the first and warns).
+ * The home icon, mapped by address: every screen that draws it by name maps it to this same picture (a
+ * name mapped twice to different pictures keeps the first and warns).
  */
 export const HOME_ICON = { home: 'svg/home.svg' } as const;
 
