@@ -378,6 +378,28 @@ describe('DataService', () => {
       expect(openUrls(http)).toHaveLength(6);
     });
 
+    it('login fetches the member only once the session is kept, so a reload in between finds no orphan record', async () => {
+      const vault = new MemorySecretVault();
+      let keep = () => undefined as void;
+      const kept = new Promise<void>(resolve => (keep = resolve));
+      const write = vault.set.bind(vault);
+      vault.set = async (key, value) => {
+        if (key === 'session') await kept;
+        return write(key, value);
+      };
+      const { data, http } = await start({ vault });
+      TestBed.inject(SessionService).releaseListRefresh();
+      const result = data.login({ login: '30111001', password: 'vortana123' });
+      await answer(http, api('auth'), { access_token: 'tok-1', user_id: 11 });
+      // The session's protected write is still going on: no member request, so no member record stored.
+      http.expectNone(api('users/11'));
+      keep();
+      await settle();
+      http.expectOne(api('users/11')).flush(JSON.stringify({ id: 11 }));
+      await expect(result).resolves.toEqual({ access_token: 'tok-1', user_id: 11 });
+      expect(vault.entries.has('session')).toBe(true);
+    });
+
     it('login sends the token the server gave this device, keeps the new one apart and past a logout', async () => {
       const { data, http, vault } = await start();
       TestBed.inject(SessionService).releaseListRefresh();

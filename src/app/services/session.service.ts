@@ -102,15 +102,17 @@ export class SessionService {
     if (!answer || !isPresent(answer.access_token) || !isPresent(answer.user_id))
       throw new RequestFailure(INVALID_SESSION_TEXT);
     const { device_token, ...session } = answer;
+    // The session is kept before the member is fetched: the member's record, stored when it arrives,
+    // never outlives an interrupted sign-in without the session it belongs to. Resolved once both are
+    // kept, so the app can be reloaded right after the welcome.
+    await this.store
+      .set(SESSION_KEY, session)
+      .catch(error => this.logger.log('DataService.login() the session could not be stored ' + String(error)));
     this.resume(session);
     if (isPresent(device_token) && device_token !== deviceToken)
       await this.store
         .set(DEVICE_KEY, device_token)
         .catch(error => this.logger.log('DataService.login() the device token could not be stored ' + String(error)));
-    // Resolved once the session is kept, so the app can be reloaded right after the welcome.
-    await this.store
-      .set(SESSION_KEY, session)
-      .catch(error => this.logger.log('DataService.login() the session could not be stored ' + String(error)));
     return session;
   }
 }
