@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import { memberOnly } from './member-only';
 import { videoSectionAddress } from './open-video-sections';
-import { HomePage } from '../screens/home/home-page';
 import { TabsPage } from './tabs-page';
 
 /** The main screens inside the tab frame; each tab keeps its own history. */
@@ -10,8 +9,7 @@ export const TABS_ROUTES: Routes = [
     path: '',
     component: TabsPage,
     children: [
-      // The first screen of nearly every open comes with the frame's code, one download less on its way.
-      { path: 'home', component: HomePage },
+      { path: 'home', loadComponent: () => import('../screens/home/home-page').then(m => m.HomePage) },
       {
         path: 'classes',
         canActivate: [memberOnly],
