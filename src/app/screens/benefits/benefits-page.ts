@@ -12,13 +12,12 @@ import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { PullRefresh } from '../../common/pull-refresh';
 import { IonIcon, addIcons } from '../../common/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { SearchbarLabels } from '../../common/searchbar-labels';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -75,8 +74,7 @@ export type BenefitsView = 'categories' | 'list' | 'detail';
     IonSearchbar,
     SearchbarLabels,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresh,
     IonList,
     IonListHeader,
     IonItem,

@@ -4,10 +4,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PullRefresh } from '../../common/pull-refresh';
 import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { MediaCarousel } from '../../common/media-carousel';
 import { DataService } from '../../services/data.service';
@@ -28,8 +27,7 @@ import { Logger } from '../../services/logger';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresh,
     IonButton,
     MediaCarousel,
     EmbeddedVideoFrame,
@@ -81,9 +79,5 @@ export class HomePage {
 
   goSignin(): void {
     void this.page.goPage('/auth/signin');
-  }
-
-  protected pulled(event: Event): void {
-    void this.doRefresh(event.target as unknown as Refresher);
   }
 }

@@ -25,6 +25,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { PullRefresh } from '../../common/pull-refresh';
 import { HOME_ICON, IonIcon, addIcons } from '../../common/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -33,8 +34,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { SearchbarLabels } from '../../common/searchbar-labels';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -91,8 +90,7 @@ const ENTER = 13;
     IonSearchbar,
     SearchbarLabels,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresh,
     IonCard,
     IonCardHeader,
     IonCardTitle,

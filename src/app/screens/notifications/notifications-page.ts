@@ -8,9 +8,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { PullRefresh } from '../../common/pull-refresh';
 import { SearchbarLabels } from '../../common/searchbar-labels';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -38,8 +37,7 @@ import { Logger } from '../../services/logger';
     IonSearchbar,
     SearchbarLabels,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresh,
     IonList,
     IonItem,
     IonThumbnail,

@@ -7,10 +7,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { PullRefresh } from '../../common/pull-refresh';
 import { IonIcon, addIcons } from '../../common/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { SearchbarLabels } from '../../common/searchbar-labels';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -52,8 +51,7 @@ import { Logger } from '../../services/logger';
     IonSearchbar,
     SearchbarLabels,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresh,
     IonCard,
     EmbeddedVideoFrame,
   ],

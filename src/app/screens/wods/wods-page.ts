@@ -6,11 +6,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { PullRefresh } from '../../common/pull-refresh';
 import { IonIcon, addIcons } from '../../common/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { card } from 'ionicons/icons';
@@ -40,8 +39,7 @@ import { Logger } from '../../services/logger';
     IonButton,
     IonIcon,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresh,
     IonChip,
     IonLabel,
     EmbeddedVideoFrame,
