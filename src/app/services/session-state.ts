@@ -14,7 +14,7 @@ export class SessionState {
   private readonly current = signal<UserRecord | undefined>(undefined);
   private readonly generationCount = signal(0);
   private markRestored!: () => void;
-  private restoreFinished = false;
+  private readonly restoreFinished = signal(false);
 
   /**
    * The member held: a record with only `id` right after login or restore, the full record once one
@@ -42,8 +42,11 @@ export class SessionState {
 
   /** Start-up has read the stored session: requests go out at once, in the turn that asks for them. */
   get isRestored(): boolean {
-    return this.restoreFinished;
+    return untracked(this.restoreFinished);
   }
+
+  /** `isRestored` as a signal, for what is drawn differently until the stored session is read. */
+  readonly hasRestored = this.restoreFinished.asReadonly();
 
   /** Moves on at every logout; values kept under an earlier one belong to a closed session. */
   readonly sessionNumber = this.generationCount.asReadonly();
@@ -54,7 +57,7 @@ export class SessionState {
 
   /** Start-up has finished reading the stored session. */
   restoreDone(): void {
-    this.restoreFinished = true;
+    this.restoreFinished.set(true);
     this.markRestored();
   }
 

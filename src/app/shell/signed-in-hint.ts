@@ -1,4 +1,4 @@
-import { Signal, computed, effect, inject, signal } from '@angular/core';
+import { Signal, computed, effect, inject } from '@angular/core';
 import { SessionState } from '../services/session-state';
 
 /**
@@ -25,20 +25,13 @@ function writeHint(signedIn: boolean): void {
   }
 }
 
-/** Settles with the session's restore, as a signal. */
-function restoredSignal(session: SessionState): Signal<boolean> {
-  const restored = signal(session.isRestored);
-  if (!session.isRestored) void session.restored.then(() => restored.set(true));
-  return restored.asReadonly();
-}
-
 /**
  * Whether the tab bar is a member's. Once start-up has read the stored session, the member held
  * decides; before that, the hint left by the last open, so a member's open draws the member's bar
  * once instead of a guest's first. `member` is the member held. Runs in an injection context.
  */
 export function memberBarShown(member: Signal<unknown>): Signal<boolean> {
-  const restored = restoredSignal(inject(SessionState));
+  const restored = inject(SessionState).hasRestored;
   const hinted = readHint();
   return computed(() => !!member() || (!restored() && hinted));
 }
@@ -46,8 +39,7 @@ export function memberBarShown(member: Signal<unknown>): Signal<boolean> {
 /** Keeps the hint in step with the session from the moment start-up has read it. Runs in an injection context. */
 export function keepSignedInHint(): void {
   const session = inject(SessionState);
-  const restored = restoredSignal(session);
   effect(() => {
-    if (restored()) writeHint(session.isMember());
+    if (session.hasRestored()) writeHint(session.isMember());
   });
 }
