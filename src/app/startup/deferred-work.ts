@@ -1,7 +1,8 @@
 import { inject, provideAppInitializer } from '@angular/core';
 import { OverlayControllers } from '../services/overlay-controllers';
 import { SessionService } from '../services/session.service';
-import { FirstScreen } from './first-screen';
+import { FirstScreen, whenIdle } from './first-screen';
+import { warmUpTabScreens } from './tab-screens-warm-up';
 
 /**
  * The data layer's work that waits for the first screen: the member lists refresh once it is drawn,
@@ -14,5 +15,10 @@ export function provideDeferredWork() {
     const overlays = inject(OverlayControllers);
     void firstScreen.drawn.then(() => session.releaseListRefresh());
     void firstScreen.drawnAndIdle.then(() => overlays.warm());
+    // What the tab screens pay for once (their icons' pictures, the first dates read), at a later idle moment.
+    void firstScreen.drawnAndIdle
+      .then(whenIdle)
+      .then(warmUpTabScreens)
+      .catch(() => undefined);
   });
 }
