@@ -6,7 +6,8 @@ import { warmUpTabScreens } from './tab-screens-warm-up';
 
 /**
  * The data layer's work that waits for the first screen: the member lists refresh once it is drawn,
- * the overlays' code is fetched once it is drawn and the browser is idle.
+ * the overlays' code is fetched once it is drawn and the browser is idle; at the idle moment after
+ * that, the tab screens' warm-up.
  */
 export function provideDeferredWork() {
   return provideAppInitializer(() => {
