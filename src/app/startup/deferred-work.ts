@@ -1,11 +1,13 @@
 import { inject, provideAppInitializer } from '@angular/core';
 import { OverlayControllers } from '../services/overlay-controllers';
 import { SessionService } from '../services/session.service';
-import { FirstScreen } from './first-screen';
+import { FirstScreen, whenIdle } from './first-screen';
+import { warmUpTabScreens } from './tab-screens-warm-up';
 
 /**
  * The data layer's work that waits for the first screen: the member lists refresh once it is drawn,
- * the overlays' code is fetched once it is drawn and the browser is idle.
+ * the overlays' code is fetched once it is drawn and the browser is idle; at the idle moment after
+ * that, the tab screens' warm-up.
  */
 export function provideDeferredWork() {
   return provideAppInitializer(() => {
@@ -14,5 +16,10 @@ export function provideDeferredWork() {
     const overlays = inject(OverlayControllers);
     void firstScreen.drawn.then(() => session.releaseListRefresh());
     void firstScreen.drawnAndIdle.then(() => overlays.warm());
+    // What the tab screens pay for once (their icons' pictures, the first dates read), at a later idle moment.
+    void firstScreen.drawnAndIdle
+      .then(whenIdle)
+      .then(warmUpTabScreens)
+      .catch(() => undefined);
   });
 }

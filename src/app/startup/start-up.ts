@@ -25,6 +25,8 @@
 //     menu's content is drawn (shell/my-app.ts), the service worker registers and its update prompt's
 //     code comes (web-service-worker.ts), and the lazy screens are fetched one after another, never on
 //     a slow or metered line (idle-preloading.ts). Screens' own `@defer (on idle)` parts follow.
+//  7. At the next idle moment, what the tab screens pay for only once is done ahead: their icons'
+//     pictures and the first dates read (tab-screens-warm-up.ts, set up in deferred-work.ts).
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { DataService } from '../services/data.service';
 import { hideSplashAfterFirstScreen } from './app-splash';

@@ -16,6 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { card, checkmarkCircle } from 'ionicons/icons';
 import { recordsOf } from '../../common/answer-values';
+import { warmUpIcons } from '../../common/icon-warm-up';
 import { BusyGuard } from '../../common/busy-guard';
 import { formatDate } from '../../common/date-patterns';
 import { DataService } from '../../services/data.service';
@@ -31,6 +32,22 @@ import { AddToCalendarButton } from './add-to-calendar-button';
 import { BookingForm, BookingMember, bookingRefusal, emptyInscription, recomputeBookingForm } from './booking-form';
 import { BookingReasonsPanel } from './booking-reasons-panel';
 import { Logger } from '../../services/logger';
+
+/**
+ * What this screen's first screenful pays for only once, done ahead at an idle moment: its icons'
+ * pictures, and the first date read and written (the date library's parsing and Spanish names).
+ */
+export function warmUpClassesScreen(): void {
+  warmUpIcons([
+    'assets/icon/qrCode.svg',
+    'assets/icon/notifications.svg',
+    'assets/icon/heart.svg',
+    'assets/icon/mail-validation.svg',
+    card,
+    checkmarkCircle,
+  ]);
+  formatDate('2000-01-01 00:00', 'dddd D - H:mm');
+}
 
 type BookingField = 'box_id' | 'clase_type_id' | 'date' | 'clase_id';
 

@@ -46,6 +46,7 @@ import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { embeddedVideoUrl } from '../../common/embedded-video';
 import { listFilter } from '../../common/list-filter';
 import { drawnInSteps, drawnLater } from '../../common/drawn-in-steps';
+import { warmUpIcons } from '../../common/icon-warm-up';
 import { MediaCarousel } from '../../common/media-carousel';
 import { isWebAddress } from '../../common/web-address';
 import { DataService } from '../../services/data.service';
@@ -56,6 +57,11 @@ import { RecordId } from '../../services/records/user-record';
 import { recordsOf, textOf, textsOf } from '../../common/answer-values';
 import { cardComments, commentCountLabel, foldedContent, hasMoreComments, isFoldable, likesLabel } from './news-card';
 import { Logger } from '../../services/logger';
+
+/** What this screen's first card pays for only once, done ahead at an idle moment: its icons' pictures. */
+export function warmUpNewsScreen(): void {
+  warmUpIcons([heart, heartOutline, text, textOutline]);
+}
 
 /** A news item as this screen holds it: the server's record and three fields of the screen's own. */
 export interface NewsItem extends NewsRecord {

@@ -20,6 +20,7 @@ import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { isWebAddress } from '../../common/web-address';
 import { recordsOf, textOf } from '../../common/answer-values';
 import { drawnLater } from '../../common/drawn-in-steps';
+import { warmUpIcons } from '../../common/icon-warm-up';
 import { DataService } from '../../services/data.service';
 import { PageService, Refresher } from '../../services/page.service';
 import { InAppBrowser } from '../../services/platform/in-app-browser';
@@ -32,6 +33,11 @@ import {
 import { VideoRecord } from '../../services/records/video-record';
 import { ONLINE_START, ONLINE_TILES, onlineSection } from './online-section';
 import { Logger } from '../../services/logger';
+
+/** What this screen's first screenful pays for only once, done ahead at an idle moment: its icons' pictures. */
+export function warmUpOnlineScreen(): void {
+  warmUpIcons(['assets/icon/manual.svg', card]);
+}
 
 /** The online area: recorded classes per activity and the video sections, one screen per route. */
 @Component({

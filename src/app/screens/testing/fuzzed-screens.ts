@@ -1,6 +1,6 @@
 import { ErrorHandler, Provider, Type } from '@angular/core';
 import { DeferBlockBehavior, TestBed } from '@angular/core/testing';
-import { drawDeferredBlocks } from './screen-rendering';
+import { drawDeferredBlocks, frameDrawn } from './screen-rendering';
 import { AppInfo, WebAppInfo } from '../../services/platform/app-info';
 import { CalendarFile } from '../../services/platform/calendar-file';
 import { KeepAwake, WebKeepAwake } from '../../services/platform/keep-awake';
@@ -263,6 +263,7 @@ export function describeFuzzedScreens(part: number, parts: number): void {
             };
             fixture.detectChanges();
             fixture.componentInstance.ionViewWillEnter();
+            await frameDrawn();
             await render();
             await screenCase.explore?.(root, render);
             await render();

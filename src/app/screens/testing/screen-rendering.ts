@@ -1,8 +1,13 @@
 import { ComponentFixture, DeferBlockFixture, DeferBlockState } from '@angular/core/testing';
 
+/** Resolves once the browser's next frame has been drawn: when a tab screen starts its refresh on entering. */
+export function frameDrawn(): Promise<void> {
+  return new Promise(resolve => requestAnimationFrame(() => setTimeout(resolve)));
+}
+
 /**
  * Drawing a tab screen under test. `render` first lets every settled answer run its continuation
- * (one macrotask), then draws; `enter` is the tab coming into view, then a render.
+ * (one macrotask), then draws; `enter` is the tab coming into view, its first frame drawn, then a render.
  */
 export function screenRendering(fixture: ComponentFixture<{ ionViewWillEnter(): unknown }>) {
   const render = async () => {
@@ -12,6 +17,7 @@ export function screenRendering(fixture: ComponentFixture<{ ionViewWillEnter(): 
   };
   const enter = async () => {
     fixture.componentInstance.ionViewWillEnter();
+    await frameDrawn();
     await render();
   };
   return { render, enter };

@@ -8,7 +8,7 @@ import { UserRecord } from '../../services/records/user-record';
 import { WodRecord } from '../../services/records/wod-record';
 import { fakeMember } from '../../services/testing/fake-member';
 import { fakePageService } from '../../services/testing/fake-page-service';
-import { drawDeferredBlocks, screenRendering } from '../testing/screen-rendering';
+import { drawDeferredBlocks, frameDrawn, screenRendering } from '../testing/screen-rendering';
 import { WodsPage } from './wods-page';
 
 const SERVER = 'http://127.0.0.1:4310';
@@ -102,6 +102,23 @@ describe('WodsPage', () => {
     await t.fixture.componentInstance.doRefresh(refresher);
     expect(t.data.getWods).toHaveBeenLastCalledWith(null, true);
     expect(t.page.hideLoading).toHaveBeenLastCalledWith(refresher);
+  });
+
+  it('starts the refresh on entering once the page is drawn, and not at all for a tab left before', async () => {
+    const t = setUp(withCredits(5));
+    t.fixture.componentInstance.ionViewWillEnter();
+    t.fixture.componentInstance.ionViewWillLeave();
+    await frameDrawn();
+    await t.render();
+    expect(t.page.showLoading).not.toHaveBeenCalled();
+    expect(t.data.getWods).not.toHaveBeenCalled();
+    t.fixture.componentInstance.ionViewWillEnter();
+    expect(t.page.showLoading).not.toHaveBeenCalled();
+    await frameDrawn();
+    await t.render();
+    expect(t.page.showLoading).toHaveBeenCalledTimes(1);
+    expect(t.data.getWods.mock.calls).toEqual([[null, false]]);
+    expect(t.descriptions()).toEqual(['EMOM 12\n  1) 10 burpees']);
   });
 
   it('an activity with strength offers both kinds; any activity chip returns the kind to "Wod"', async () => {

@@ -17,6 +17,7 @@ import { EmbeddedVideoFrame } from '../../common/embedded-video-frame';
 import { recordsOf } from '../../common/answer-values';
 import { drawnLater } from '../../common/drawn-in-steps';
 import { DataService } from '../../services/data.service';
+import { EnteringWork } from '../../common/entering-work';
 import { PageService, Refresher } from '../../services/page.service';
 import { RecordId } from '../../services/records/user-record';
 import { WodRecord } from '../../services/records/wod-record';
@@ -49,6 +50,7 @@ export class WodsPage {
   private readonly data = inject(DataService);
   private readonly logger = inject(Logger);
   private readonly page = inject(PageService);
+  private readonly entering = new EnteringWork();
   /** The pull control waits for the first idle moment after the screen is drawn. */
   protected readonly drawnLater = drawnLater();
 
@@ -70,8 +72,16 @@ export class WodsPage {
     void this.loadUser();
   }
 
+  /**
+   * The refresh on entering starts once the entered page has been drawn: a tab switch has no slide
+   * to wait out, so the screen does not hand the work over at its did-enter.
+   */
   ionViewWillEnter(): void {
-    void this.doRefresh();
+    this.entering.willEnter(() => void this.doRefresh());
+  }
+
+  ionViewWillLeave(): void {
+    this.entering.willLeave();
   }
 
   /** Shows the stored list when there is one; a pull asks the server. */

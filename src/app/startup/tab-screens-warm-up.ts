@@ -1,0 +1,11 @@
+/**
+ * What the tab screens draw first and pay for only once, done ahead at an idle moment after the first
+ * screen: each screen's module (the one its tab loads) says what that is.
+ */
+export function warmUpTabScreens(): Promise<void> {
+  return Promise.all([
+    import('../screens/classes/classes-page').then(module => module.warmUpClassesScreen()),
+    import('../screens/online/online-page').then(module => module.warmUpOnlineScreen()),
+    import('../screens/news/news-page').then(module => module.warmUpNewsScreen()),
+  ]).then(() => undefined);
+}
