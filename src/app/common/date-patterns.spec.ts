@@ -1,4 +1,8 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { formatDate, parseServerDate, relativeAge } from './date-patterns';
+
+dayjs.extend(customParseFormat);
 
 describe('date patterns', () => {
   it.each([
@@ -20,6 +24,24 @@ describe('date patterns', () => {
 
   it.each(['', '   ', null, undefined, 'mañana', '2024-13-40', '05/03/2024'])('reads %j as no date', text => {
     expect(parseServerDate(text)).toBeNull();
+  });
+
+  it.each([
+    '2024-02-29 23:59',
+    '2023-02-29',
+    '2024-04-31',
+    '2024-03-05 24:00',
+    '2024-03-05 23:60',
+    '2024-03-05 14:07:60',
+    '2024-03-05 9:30',
+    '2024-3-5',
+    '2024-03-05  14:07',
+    '2024-03-05 14:07:05',
+    '0099-12-31 08:00',
+    ' 2024-03-05 14:07 ',
+  ])('reads %j as the date library reads it strictly in the server formats', text => {
+    const strict = dayjs(text.trim(), ['YYYY-MM-DD HH:mm', 'YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD'], true);
+    expect(parseServerDate(text)?.getTime() ?? null).toBe(strict.isValid() ? strict.valueOf() : null);
   });
 
   it.each([
