@@ -1,6 +1,31 @@
 let fetched: Promise<unknown> | undefined;
 
 /**
+ * The toolkit elements the screens of the side menu's member entries draw on their first screenful,
+ * and which the tab screens may not have drawn yet.
+ */
+export const MEMBER_VIEW_ELEMENTS = [
+  'ion-card',
+  'ion-card-content',
+  'ion-list',
+  'ion-list-header',
+  'ion-item',
+  'ion-label',
+  'ion-note',
+  'ion-input',
+  'ion-select',
+  'ion-select-option',
+  'ion-textarea',
+  'ion-popover',
+  'ion-button',
+  'ion-fab',
+  'ion-fab-button',
+  'ion-icon',
+  'ion-thumbnail',
+  'ion-searchbar',
+] as const;
+
+/**
  * Fetches and evaluates the code of the member views the side menu's entries open, once: a view whose
  * code is here is drawn in the turn its screen comes into view, instead of after its files arrive.
  */
