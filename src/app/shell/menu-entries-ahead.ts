@@ -1,7 +1,7 @@
 import { Directive, inject } from '@angular/core';
 import { onIdle } from '../common/drawn-in-steps';
 import { warmUpElements } from '../common/element-warm-up';
-import { MEMBER_VIEW_ELEMENTS, fetchMemberViewsCode, prepareCheckInDrawing } from '../screens/user/member-views-code';
+import { MEMBER_VIEW_ELEMENTS, MemberViewsCode, prepareCheckInDrawing } from '../screens/user/member-views-code';
 import { DataService } from '../services/data.service';
 
 /**
@@ -16,15 +16,16 @@ import { DataService } from '../services/data.service';
 })
 export class MenuEntriesAhead {
   private readonly member = inject(DataService).member;
+  private readonly viewsCode = inject(MemberViewsCode);
 
   protected opening(): void {
-    if (this.member()) void fetchMemberViewsCode();
+    if (this.member()) void this.viewsCode.fetchAll();
   }
 
   protected opened(): void {
     // Not during the opening: a long task there would hold back the menu's first frame.
     if (!this.member()) return;
     onIdle(prepareCheckInDrawing);
-    void fetchMemberViewsCode().then(() => onIdle(() => warmUpElements(MEMBER_VIEW_ELEMENTS)));
+    void this.viewsCode.fetchAll().then(() => onIdle(() => warmUpElements(MEMBER_VIEW_ELEMENTS)));
   }
 }
