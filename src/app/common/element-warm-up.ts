@@ -12,7 +12,7 @@ type ToolkitElement = HTMLElement & { componentOnReady?: () => Promise<unknown> 
  */
 export function warmUpElements(tags: readonly string[]): void {
   if (typeof document === 'undefined') return;
-  const fresh = tags.filter(tag => !warmed.has(tag) && customElements.get(tag));
+  const fresh = [...new Set(tags)].filter(tag => !warmed.has(tag) && customElements.get(tag));
   if (!fresh.length) return;
   for (const tag of fresh) warmed.add(tag);
   const box = document.createElement('div');
