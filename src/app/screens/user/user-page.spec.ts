@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { DeferBlockBehavior, DeferBlockState, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
@@ -19,7 +20,14 @@ import { OutsideWindow } from '../../services/platform/outside-window';
 import { ShareSheet } from '../../services/platform/share-sheet';
 import { UserRecord } from '../../services/records/user-record';
 import { fakePageService } from '../../services/testing/fake-page-service';
+import { AccountDeletionView } from './account-deletion-view';
+import { ClassesView } from './classes-view';
+import { CreditsView } from './credits-view';
+import { MedicalFormView } from './medical-form-view';
+import { MemberViews, MemberViewsCode } from './member-views-code';
+import { PersonalInfoView } from './personal-info-view';
 import { CHECK_IN_RENEWAL_MS, QrCodeView } from './qr-code-view';
+import { WalletView } from './wallet-view';
 import { UserPage } from './user-page';
 import { stubResizeObserver } from './testing/resize-observer-stub';
 
@@ -59,7 +67,27 @@ function decrypt(code: string): { id: unknown; timestamp: number } {
 }
 
 /** `null` stands for no member at all: no session, nothing stored. */
-async function setUp(action: string, given?: UserRecord | null, deferBlockBehavior = DeferBlockBehavior.Playthrough) {
+/** The member views' code held back until the test hands it over. */
+function heldViewsCode() {
+  const views = signal<Partial<MemberViews>>({});
+  const arrive = () =>
+    views.set({
+      personalInfo: PersonalInfoView,
+      accountDeletion: AccountDeletionView,
+      medicalForm: MedicalFormView,
+      wallet: WalletView,
+      credits: CreditsView,
+      classes: ClassesView,
+    });
+  return { views, arrive, fetch: vi.fn(async (..._names: (keyof MemberViews)[]) => undefined) };
+}
+
+async function setUp(
+  action: string,
+  given?: UserRecord | null,
+  deferBlockBehavior = DeferBlockBehavior.Playthrough,
+  viewsCode?: ReturnType<typeof heldViewsCode>,
+) {
   const user = given === undefined ? member() : (given ?? undefined);
   const { userUpdatedEvent, ...memberSide } = fakeMember();
   const data = {
@@ -92,7 +120,7 @@ async function setUp(action: string, given?: UserRecord | null, deferBlockBehavi
   const camera = { takeFrontPhoto: vi.fn(async (): Promise<string | null> => 'QUJD') };
   const params = new BehaviorSubject(convertToParamMap({ action }));
   TestBed.configureTestingModule({
-    // The views other than the check-in code come in deferred blocks: each loads as the screen shows it.
+    // The photo button and the profile view come in deferred blocks: each loads as the screen shows it.
     deferBlockBehavior,
     imports: [UserPage],
     providers: [
@@ -115,6 +143,7 @@ async function setUp(action: string, given?: UserRecord | null, deferBlockBehavi
       { provide: ShareSheet, useValue: { share: vi.fn(async () => 'shared') } },
       { provide: DevicePlatform, useValue: { isAndroid: () => false } },
       { provide: AppInfo, useValue: new WebAppInfo() },
+      ...(viewsCode ? [{ provide: MemberViewsCode, useValue: viewsCode }] : []),
     ],
   });
   await TestBed.compileComponents();
@@ -228,29 +257,45 @@ describe('UserPage view code', () => {
     expect(t.checkInCode()).not.toBe('');
   });
 
+  it('holds the room of the profile view until its deferred code is in, under the member line', async () => {
+    const t = await setUp('profile', undefined, DeferBlockBehavior.Manual);
+    t.userUpdatedEvent.next(member());
+    await t.enter();
+    const blocks = await t.fixture.getDeferBlocks();
+    expect(blocks).toHaveLength(1);
+    expect(t.root.querySelector('app-profile-view')).toBeNull();
+    expect(t.root.querySelector('ion-content .view-placeholder')).not.toBeNull();
+    expect(t.root.querySelector('.member-line')?.textContent).toContain('Lucía Fernández');
+    await blocks[0].render(DeferBlockState.Complete);
+    await t.settle();
+    expect(t.root.querySelector('app-profile-view')).not.toBeNull();
+    expect(t.root.querySelector('.view-placeholder')).toBeNull();
+  });
+
   it.each([
-    ['personalInfo', 'app-personal-info-view', true],
-    ['profile', 'app-profile-view', false],
-    ['medicalForm', 'app-medical-form-view', true],
-    ['wallet', 'app-wallet-view', false],
-    ['credits', 'app-credits-view', false],
-    ['classes', 'app-classes-view', false],
+    ['personalInfo', ['personalInfo', 'accountDeletion'], 'app-personal-info-view', true],
+    ['medicalForm', ['medicalForm'], 'app-medical-form-view', true],
+    ['wallet', ['wallet'], 'app-wallet-view', false],
+    ['credits', ['credits'], 'app-credits-view', false],
+    ['classes', ['classes'], 'app-classes-view', false],
   ])(
-    'holds the room of the %s view until its own code is in, under the member line',
-    async (action, view, photoButton) => {
-      const t = await setUp(action, undefined, DeferBlockBehavior.Manual);
+    'asks for the code of the %s view and holds its room until the code is in, under the member line',
+    async (action, code, view, photoButton) => {
+      const viewsCode = heldViewsCode();
+      const t = await setUp(action, undefined, DeferBlockBehavior.Manual, viewsCode);
       // The member is known before the screen is entered, as a stored member is.
       t.userUpdatedEvent.next(member());
       await t.enter();
-      const blocks = await t.fixture.getDeferBlocks();
-      // The photo button floating over the large avatar brings its own code as well.
-      expect(blocks).toHaveLength(photoButton ? 2 : 1);
+      expect(viewsCode.fetch).toHaveBeenCalledWith(...code);
       expect(t.root.querySelector(view)).toBeNull();
-      expect(t.root.querySelector('ion-fab')).toBeNull();
       expect(t.root.querySelector('ion-content .view-placeholder')).not.toBeNull();
       expect(t.root.querySelector(photoButton ? '.profile-head' : '.member-line')?.textContent).toContain(
         'Lucía Fernández',
       );
+      viewsCode.arrive();
+      // The photo button floating over the large avatar brings its own code in a deferred block.
+      const blocks = await t.fixture.getDeferBlocks();
+      expect(blocks).toHaveLength(photoButton ? 1 : 0);
       for (const block of blocks) await block.render(DeferBlockState.Complete);
       await t.settle();
       expect(t.root.querySelector(view)).not.toBeNull();
@@ -260,6 +305,21 @@ describe('UserPage view code', () => {
       expect(t.root.querySelector('app-account-deletion-view') !== null).toBe(action === 'personalInfo');
     },
   );
+
+  it('draws a view whose code is here in the turn the screen is entered without a slide', async () => {
+    const viewsCode = heldViewsCode();
+    viewsCode.arrive();
+    const t = await setUp('personalInfo', undefined, DeferBlockBehavior.Playthrough, viewsCode);
+    t.userUpdatedEvent.next(member());
+    t.fixture.detectChanges();
+    expect(t.root.querySelector('.view-placeholder')).not.toBeNull();
+    t.screen.ionViewWillEnter();
+    t.screen.ionViewDidEnter();
+    // No change detection of the fixture's own in between: the screen's entering drew the form.
+    expect(t.root.querySelector('app-personal-info-view ion-input')).not.toBeNull();
+    expect(t.root.querySelector('app-account-deletion-view')).not.toBeNull();
+    expect(t.root.querySelector('.view-placeholder')).toBeNull();
+  });
 });
 
 describe('UserPage photo reminder', () => {

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  computed,
+  inject,
+  inputBinding,
+  linkedSignal,
+  outputBinding,
+  signal,
+  twoWayBinding,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -16,6 +27,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { recordsOf } from '../../common/answer-values';
 import { BusyGuard } from '../../common/busy-guard';
+import { DrawnComponent } from '../../common/drawn-component';
 import { EnteringWork } from '../../common/entering-work';
 import { DataService } from '../../services/data.service';
 import { OverlayControllers } from '../../services/overlay-controllers';
@@ -23,15 +35,10 @@ import { PageService, Refresher } from '../../services/page.service';
 import { Camera } from '../../services/platform/camera';
 import { ParameterEntry } from '../../services/records/parameters-record';
 import { UserRecord } from '../../services/records/user-record';
-import { AccountDeletionView } from './account-deletion-view';
-import { ClassesView } from './classes-view';
-import { CreditsView } from './credits-view';
-import { MedicalFormView } from './medical-form-view';
-import { PersonalInfoView } from './personal-info-view';
 import { personalInfoRefusal } from './personal-info-refusal';
 import { ProfileView } from './profile-view';
 import { QrCodeView } from './qr-code-view';
-import { WalletView } from './wallet-view';
+import { MemberViewsCode, MemberViews } from './member-views-code';
 import { Logger } from '../../services/logger';
 
 /** The views of the member area, by the action of the route "user/:action". */
@@ -43,6 +50,15 @@ export const USER_VIEW_TITLES: Record<string, string> = {
   wallet: 'Mi Billetera',
   credits: 'Mis Créditos',
   classes: 'Mis Clases',
+};
+
+/** The views each action draws that bring their own code; the check-in code comes with the screen's. */
+const VIEWS_OF_ACTION: Record<string, (keyof MemberViews)[]> = {
+  personalInfo: ['personalInfo', 'accountDeletion'],
+  medicalForm: ['medicalForm'],
+  wallet: ['wallet'],
+  credits: ['credits'],
+  classes: ['classes'],
 };
 
 const PHOTO_FAILED = 'No se pudo tomar la foto.';
@@ -67,14 +83,9 @@ const PHOTO_FAILED = 'No se pudo tomar la foto.';
     IonFab,
     IonFabButton,
     IonIcon,
-    PersonalInfoView,
-    AccountDeletionView,
     ProfileView,
     QrCodeView,
-    WalletView,
-    CreditsView,
-    ClassesView,
-    MedicalFormView,
+    DrawnComponent,
   ],
 })
 export class UserPage {
@@ -118,13 +129,32 @@ export class UserPage {
   protected readonly inView = signal(false);
   /** The refresh and the views' first draw wait for the slide's first frame. */
   protected readonly entering = new EnteringWork();
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly viewsCode = inject(MemberViewsCode);
+  /** The views whose code is here: the view of the screen's action is drawn once its code is. */
+  protected readonly views = this.viewsCode.views;
+  protected readonly personalInfoBindings = [
+    twoWayBinding('user', this.user),
+    outputBinding('save', () => void this.updateUser()),
+    outputBinding<Partial<UserRecord>>('edited', change => this.keepEdits(change)),
+  ];
+  protected readonly medicalFormBindings = [inputBinding('user', this.user)];
+  protected readonly walletBindings = [
+    inputBinding('user', this.user),
+    inputBinding('memberRefreshes', this.memberRefreshes),
+    outputBinding('refreshRequested', () => void this.doRefresh()),
+  ];
+  protected readonly historyBindings = [inputBinding('memberRefreshes', this.memberRefreshes)];
 
   constructor() {
     // By address: the photo button fetches its picture when shown, and the check-in code waits for no icon data.
     addIcons({ image: 'svg/image.svg' });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
-      .subscribe(params => this.action.set(params.get('action')));
+      .subscribe(params => {
+        this.action.set(params.get('action'));
+        void this.viewsCode.fetch(...(VIEWS_OF_ACTION[params.get('action') ?? ''] ?? []));
+      });
     void this.loadBoxes();
   }
 
@@ -137,6 +167,9 @@ export class UserPage {
 
   ionViewDidEnter(): void {
     this.entering.didEnter();
+    // Entered without a slide, this comes in the frame that shows the screen: the view due now is drawn
+    // in that frame too, rather than in a change detection of its own a frame later.
+    this.changes.detectChanges();
   }
 
   ionViewWillLeave(): void {
