@@ -1,3 +1,5 @@
+import { drawnOutOfSight } from './out-of-sight';
+
 /** The element types drawn once already, by `warmUpElements`: each is drawn ahead once a session. */
 const warmed = new Set<string>();
 
@@ -15,14 +17,8 @@ export function warmUpElements(tags: readonly string[]): void {
   const fresh = [...new Set(tags)].filter(tag => !warmed.has(tag) && customElements.get(tag));
   if (!fresh.length) return;
   for (const tag of fresh) warmed.add(tag);
-  const box = document.createElement('div');
-  box.setAttribute('aria-hidden', 'true');
-  box.inert = true;
-  // Laid out at a phone's width, so the style and layout of the elements run as on a screen.
-  box.style.cssText =
-    'position:fixed;top:0;left:0;width:360px;height:0;overflow:hidden;visibility:hidden;pointer-events:none';
-  const elements = fresh.map(tag => box.appendChild(document.createElement(tag) as ToolkitElement));
-  document.body.appendChild(box);
+  const elements = fresh.map(tag => document.createElement(tag) as ToolkitElement);
+  const box = drawnOutOfSight(elements);
   void Promise.all(elements.map(element => element.componentOnReady?.()))
     .catch(() => undefined)
     .then(() => {

@@ -1,5 +1,6 @@
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 import { onIdle } from './drawn-in-steps';
+import { drawnOutOfSight } from './out-of-sight';
 
 /**
  * An icon element fetches and reads its picture when the first one with that picture is drawn, and
@@ -11,18 +12,13 @@ export function warmUpIcons(sources: readonly string[]): void {
   if (typeof document === 'undefined' || typeof customElements === 'undefined') return;
   onIdle(() => {
     defineCustomElement();
-    // Laid out but never seen nor reached: no pointer, no focus, no reader.
-    const holder = document.createElement('div');
-    holder.setAttribute('aria-hidden', 'true');
-    holder.inert = true;
-    holder.style.cssText =
-      'position:fixed;top:0;left:0;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none';
-    for (const source of sources) {
-      const icon = document.createElement('ion-icon');
-      icon.setAttribute('src', source);
-      holder.appendChild(icon);
-    }
-    document.body.appendChild(holder);
+    const holder = drawnOutOfSight(
+      sources.map(source => {
+        const icon = document.createElement('ion-icon');
+        icon.setAttribute('src', source);
+        return icon;
+      }),
+    );
     // Each icon asked for its picture as it was connected; what is kept does not need the element.
     onIdle(() => holder.remove());
   });
