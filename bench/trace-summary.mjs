@@ -92,15 +92,17 @@ function summarise(trace) {
     let owner = e;
     while (owner && !kind(owner)) owner = owner.parentEvent;
     if (!owner) continue;
+    const key = /** @type {string} */ (kind(owner));
     const ms = (selfOf.get(e) ?? e.dur) / 1000;
-    add(/** @type {string} */ (kind(owner)), ms);
+    add(key, ms);
+    // And to the task it ran in, for --tasks.
     /** @type {MainEvent | undefined} */
     let task = e.parentEvent;
     while (task && task.name !== 'RunTask') task = task.parentEvent;
     if (!task) continue;
     const kinds = byTask.get(task) ?? new Map();
     byTask.set(task, kinds);
-    kinds.set(/** @type {string} */ (kind(owner)), (kinds.get(/** @type {string} */ (kind(owner))) ?? 0) + ms);
+    kinds.set(key, (kinds.get(key) ?? 0) + ms);
   }
   // The sampling profiler's view (when the trace has it): self time by function, for the top of the list.
   /** @type {Map<string, import('./taps.mjs').CallFrame>} */
