@@ -1,4 +1,4 @@
-// npm run bench [-- --runs 3 --tree <folder> --label <name> --only taps|checkin --tap-profiles phone --trace
+// npm run bench [-- --runs 3 --tree <folder> --label <name> --only taps|open|checkin --tap-profiles phone --trace
 //                  --keep-bare --no-animations --no-build]
 //
 // Builds the production app (the browser tests' settings, pointed at a sandbox on this machine) and the
@@ -62,11 +62,14 @@ const option = (name, fallback) => {
   return i > 0 ? process.argv[i + 1] : fallback;
 };
 const RUNS = Number(option('runs', 3));
-// --only taps skips Lighthouse and the check-in code; --only checkin measures the check-in code's opens
-// alone (no bare app, no Lighthouse, no taps); --trace keeps a trace of every tap and every check-in
-// open in .bench/traces/.
+// --only taps skips Lighthouse and the check-in code; --only open measures the first screen and the
+// open's work alone (the taps' first step, no taps after it); --only checkin measures the check-in
+// code's opens alone (no bare app, no Lighthouse, no taps); --trace keeps a trace of every tap and every
+// check-in open in .bench/traces/.
 const ONLY = option('only', 'all');
 const WITH_BARE = ONLY !== 'checkin';
+/** The taps are measured, and Lighthouse and the check-in code are not. */
+const TAPS_ONLY = ONLY === 'taps' || ONLY === 'open';
 const TRACE = process.argv.includes('--trace');
 // --tap-profiles phone measures the taps at CPU 4x only (the default is phone,throttled).
 const TAP_PROFILES = option('tap-profiles', 'phone,throttled').split(',');
@@ -344,6 +347,7 @@ async function tapsOf(browser, who, origin, profile, name) {
       throttle: page => throttle(page, profile),
       traceDir: TRACE ? path.join(OUT, 'traces', name) : undefined,
       animated: ANIMATED,
+      openOnly: ONLY === 'open',
     });
   } finally {
     await context.close();
@@ -550,6 +554,8 @@ function tapLines(taps, pick) {
     lines.push(
       row(`main-thread work over the open, ${title}`, 'ms', pick(app, 'mainThread'), pick(bare, 'mainThread')),
     );
+    // --only open measured no taps.
+    if (ONLY === 'open') continue;
     // Every tab switch of the bare app is one sample of its tab switch.
     const bareTab = bare.flatMap(run => Object.values(run.tabs));
     for (const [tab] of APPS.app.tabs) {
@@ -632,7 +638,7 @@ async function main() {
           results.taps[profile][who].push(await tapsOf(browser, who, origin, settings, `${profile}-${i + 1}`));
         }
       }
-      if (ONLY === 'taps') continue;
+      if (TAPS_ONLY) continue;
       if (ONLY !== 'checkin') {
         results.app.home.push(await lighthouseRun(appOrigin, '/tabs/home', false));
         results.bare.home.push(await lighthouseRun(bareOrigin, '/tabs/tab1', false));
@@ -667,8 +673,7 @@ async function main() {
   ];
   if (ONLY === 'checkin') lines.push('| measure | this app |', '|---|---|', ...checkInLines(results, pick, []));
   else lines.push(...tapLines(results.taps, pick), '');
-  if (ONLY !== 'taps' && ONLY !== 'checkin')
-    lines.push(...pageLines(results, pick, { appBytes, bareBytes, splashBytes }));
+  if (!TAPS_ONLY && ONLY !== 'checkin') lines.push(...pageLines(results, pick, { appBytes, bareBytes, splashBytes }));
   console.log(`\n${lines.join('\n')}\n`);
   writeFileSync(path.join(OUT, `results-${LABEL}.md`), `${lines.join('\n')}\n`);
 }

@@ -30,6 +30,7 @@ import path from 'node:path';
 /**
  * @typedef {{ name?: string, data?: {
  *   url?: string, fileName?: string, type?: string, cpuProfile?: CpuProfile, timeDeltas?: number[],
+ *   documentLoaderURL?: string, isOutermostMainFrame?: boolean,
  * } }} TraceArgs
  */
 /**
@@ -190,9 +191,10 @@ async function tapUntilOnView(page, tap, target, left) {
  * @param {(page: Page) => Promise<void>} run.throttle
  * @param {string | undefined} run.traceDir
  * @param {boolean} [run.animated]
+ * @param {boolean} [run.openOnly] the first screen and the open's work alone, no taps after them
  * @returns {Promise<TapResult>}
  */
-export async function tapRun({ browser, context, origin, who, throttle, traceDir, animated = true }) {
+export async function tapRun({ browser, context, origin, who, throttle, traceDir, animated = true, openOnly = false }) {
   const spec = APPS[who];
   const page = await context.newPage();
   // The first screen and the open's work are set below.
@@ -226,6 +228,7 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
     const openTrace = await browser.stopTracing();
     results.mainThread = mainThreadWork(JSON.parse(openTrace.toString()));
     save('open', openTrace);
+    if (openOnly) return results;
     await settle(page);
 
     let shown = spec.first.page;

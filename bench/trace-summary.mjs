@@ -1,10 +1,13 @@
 // Where a tap's time goes, from a trace the bench kept (npm run bench -- --only taps --trace):
 //
 //   node bench/trace-summary.mjs .bench/traces/phone-1/app-tab-news.json [...]
+//   node bench/trace-summary.mjs --tasks 5 .bench/traces/phone-1/app-open.json   # and each task of 5 ms or more
 //
 // For the renderer's main thread: the time in tasks, split by what ran at the top of each (script
 // evaluated for the first time, by file; script called, by file; timers, animation frames, events,
-// style, layout, paint, garbage collection), and the lazy files evaluated.
+// style, layout, paint, garbage collection), and the lazy files evaluated. With --tasks N, also each task
+// of N ms or more in time order: its start in ms from the page's navigation, its length, and what took
+// most of it.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -56,6 +59,8 @@ function summarise(trace) {
   const add = (/** @type {string} */ key, /** @type {number} */ ms) => parts.set(key, (parts.get(key) ?? 0) + ms);
   /** @type {Map<string, number>} */
   const evaluated = new Map();
+  /** @type {Map<MainEvent, Map<string, number>>} each task's time by kind */
+  const byTask = new Map();
   // Self time of each kind of event: an event's time less the events nested right under it.
   /** @type {MainEvent[]} */
   const stack = [];
@@ -87,7 +92,17 @@ function summarise(trace) {
     let owner = e;
     while (owner && !kind(owner)) owner = owner.parentEvent;
     if (!owner) continue;
-    add(/** @type {string} */ (kind(owner)), (selfOf.get(e) ?? e.dur) / 1000);
+    const key = /** @type {string} */ (kind(owner));
+    const ms = (selfOf.get(e) ?? e.dur) / 1000;
+    add(key, ms);
+    // And to the task it ran in, for --tasks.
+    /** @type {MainEvent | undefined} */
+    let task = e.parentEvent;
+    while (task && task.name !== 'RunTask') task = task.parentEvent;
+    if (!task) continue;
+    const kinds = byTask.get(task) ?? new Map();
+    byTask.set(task, kinds);
+    kinds.set(key, (kinds.get(key) ?? 0) + ms);
   }
   // The sampling profiler's view (when the trace has it): self time by function, for the top of the list.
   /** @type {Map<string, import('./taps.mjs').CallFrame>} */
@@ -110,7 +125,18 @@ function summarise(trace) {
     });
   }
   const longest = tasks.reduce((max, t) => Math.max(max, t.dur / 1000), 0);
+  // The page's own navigation: the main frame's, with its address (frames inside it have their own).
+  const navigation = events.find(
+    e => e.name === 'navigationStart' && e.args?.data?.isOutermostMainFrame && e.args.data.documentLoaderURL,
+  );
+  const start = navigation?.ts ?? tasks[0]?.ts ?? 0;
+  const timeline = tasks.map(t => ({
+    at: (t.ts - start) / 1000,
+    ms: t.dur / 1000,
+    kinds: [...(byTask.get(t) ?? [])].sort((a, b) => b[1] - a[1]),
+  }));
   return {
+    timeline,
     total,
     longest,
     parts: [...parts].sort((a, b) => b[1] - a[1]),
@@ -119,12 +145,23 @@ function summarise(trace) {
   };
 }
 
-for (const name of process.argv.slice(2)) {
-  const { total, longest, parts, evaluated, functions } = summarise(JSON.parse(readFileSync(name, 'utf8')));
+const argv = process.argv.slice(2);
+const at = argv.indexOf('--tasks');
+// Tasks of at least this many ms are listed one by one; none without --tasks.
+const listFrom = at >= 0 ? Number(argv.splice(at, 2)[1]) : Infinity;
+for (const name of argv) {
+  const { timeline, total, longest, parts, evaluated, functions } = summarise(JSON.parse(readFileSync(name, 'utf8')));
   console.log(`\n${path.basename(name)}: ${total.toFixed(0)} ms in tasks, the longest ${longest.toFixed(0)} ms`);
   for (const [key, ms] of parts.slice(0, 12)) if (ms >= 2) console.log(`  ${ms.toFixed(0).padStart(5)} ms  ${key}`);
   if (evaluated.length) {
     console.log(`  lazy files evaluated: ${evaluated.map(([f, ms]) => `${f} ${ms.toFixed(0)} ms`).join(', ')}`);
   }
   for (const [key, ms] of functions.slice(0, 8)) console.log(`  ${ms.toFixed(0).padStart(5)} ms self  ${key}`);
+  for (const task of timeline.filter(t => t.ms >= listFrom)) {
+    const what = task.kinds
+      .slice(0, 3)
+      .filter(([, ms]) => ms >= 1)
+      .map(([key, ms]) => `${key} ${ms.toFixed(0)}`);
+    console.log(`  at ${task.at.toFixed(0).padStart(5)} ms: ${task.ms.toFixed(0).padStart(4)} ms  ${what.join(', ')}`);
+  }
 }

@@ -1,6 +1,12 @@
 import { ApplicationConfig, inject, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { RouteReuseStrategy, provideRouter, withNavigationErrorHandler, withPreloading } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withPreloading,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideAppSettings } from './config/app-settings.provider';
@@ -19,6 +25,8 @@ export const appConfig: ApplicationConfig = {
       routes,
       withPreloading(IdlePreloading),
       withNavigationErrorHandler(error => inject(MissingScreenCode).handle(error)),
+      // The first navigation starts in the task after the root's drawing (startup/start-up.ts).
+      withDisabledInitialNavigation(),
     ),
     provideHttpClient(withFetch()),
     provideAppSettings(),

@@ -15,9 +15,11 @@
 //       drawn and the browser is idle (web-service-worker.ts);
 //     - the deferred work is set up (deferred-work.ts);
 //     - one more task, so the set-up and the first drawing are two tasks rather than one long one.
-//  3. The router takes the opened address. A member-only screen waits for the session's restore
-//     (shell/member-only.ts), its code coming meanwhile; the loading indicator's and the alert's code
-//     come alongside (services/overlay-controllers.ts).
+//  3. The root is drawn (the split pane, the side menu without its content, the outlet); in the next
+//     task the router takes the opened address, so the two are two tasks rather than one long one. A
+//     member-only screen waits for the session's restore (shell/member-only.ts), its code coming
+//     meanwhile; the loading indicator's and the alert's code come alongside
+//     (services/overlay-controllers.ts).
 //  4. The first screen is drawn and the splash starts to fade out; one frame later, with the toolkit's
 //     components drawn under it, is the first screen's moment (first-screen.ts).
 //  5. Then the member lists refresh (deferred-work.ts, through the data layer).
@@ -27,13 +29,20 @@
 //     a slow or metered line (idle-preloading.ts). Screens' own `@defer (on idle)` parts follow.
 //  7. At the next idle moment, what the tab screens pay for only once is done ahead: their icons'
 //     pictures and the first dates read (tab-screens-warm-up.ts, set up in deferred-work.ts).
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  APP_BOOTSTRAP_LISTENER,
+  EnvironmentProviders,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
+import { Router } from '@angular/router';
 import { DataService } from '../services/data.service';
 import { hideSplashAfterFirstScreen } from './app-splash';
 import { provideDeferredWork } from './deferred-work';
 import { provideWebServiceWorker } from './web-service-worker';
 
-/** The start-up steps that run as the app starts (2. above), after the toolkit's set-up. */
+/** The start-up steps that run as the app starts (2. and 3. above), after the toolkit's set-up. */
 export function provideStartUp(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideAppInitializer(() => void inject(DataService)),
@@ -41,5 +50,14 @@ export function provideStartUp(): EnvironmentProviders {
     provideWebServiceWorker(),
     provideDeferredWork(),
     provideAppInitializer(() => new Promise<void>(done => setTimeout(done))),
+    // The router's first navigation is held back (app.config.ts) until the task after the root's drawing.
+    {
+      provide: APP_BOOTSTRAP_LISTENER,
+      multi: true,
+      useFactory: () => {
+        const router = inject(Router);
+        return () => setTimeout(() => router.initialNavigation());
+      },
+    },
   ]);
 }
