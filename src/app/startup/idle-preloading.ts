@@ -15,6 +15,11 @@ export function connectionForbidsPreload(connection: ConnectionHints | undefined
   return connection.saveData === true || ['slow-2g', '2g', '3g'].includes(connection.effectiveType ?? '');
 }
 
+/** True when this browser's line forbids fetching ahead (see `connectionForbidsPreload`). */
+export function preloadForbidden(): boolean {
+  return connectionForbidsPreload((navigator as Navigator & { connection?: ConnectionHints }).connection);
+}
+
 /**
  * Lazy screens are fetched only after the first screen has drawn and the browser is idle, one after
  * another, and never on a slow or metered connection: the first screen gets the whole line.
@@ -24,8 +29,7 @@ export class IdlePreloading implements PreloadingStrategy {
   private readonly firstScreen = inject(FirstScreen);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    const connection = (navigator as Navigator & { connection?: ConnectionHints }).connection;
-    if (connectionForbidsPreload(connection)) return EMPTY;
+    if (preloadForbidden()) return EMPTY;
     return defer(() => from(this.firstScreen.drawnAndIdle.then(whenIdle))).pipe(mergeMap(() => load()));
   }
 }
