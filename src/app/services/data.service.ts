@@ -1,4 +1,4 @@
-import { Injectable, Signal, computed, inject } from '@angular/core';
+import { Injectable, Signal, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { APP_SETTINGS } from '../config/app-settings';
 import { ApiClient } from './api-client';
@@ -104,10 +104,6 @@ export class DataService {
   readonly calendar: Signal<CalendarEntryRecord[] | undefined> = this.lists.calendar.value;
   readonly videos: Signal<VideoRecord[] | undefined> = this.lists.videos.value;
   readonly parameters: Signal<ParametersRecord | undefined> = this.lists.parameters.value;
-  /** The benefit categories of the parameters last announced (`getBenefitsTypes` reads the same list). */
-  readonly benefitsTypes: Signal<BenefitTypeRecord[] | undefined> = computed(
-    () => this.parameters()?.benefits_types as BenefitTypeRecord[] | undefined,
-  );
 
   /** Fired with every stored member record, and with undefined at logout. */
   readonly userUpdatedEvent: Subject<UserRecord | undefined> = this.lists.user.event;

@@ -1,4 +1,3 @@
-import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, ParamMap } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
@@ -53,17 +52,7 @@ const benefits: BenefitRecord[] = [
   },
 ];
 
-function setUp(
-  options: {
-    user?: UserRecord;
-    params?: Record<string, string>;
-    native?: boolean;
-    /** The categories of parameters announced before the screen is made. */
-    announcedTypes?: BenefitTypeRecord[];
-    /** The screen's own read of the categories, when not at once. */
-    typesRead?: Promise<BenefitTypeRecord[] | undefined>;
-  } = {},
-) {
+function setUp(options: { user?: UserRecord; params?: Record<string, string>; native?: boolean } = {}) {
   const user: UserRecord = options.user ?? { id: 41, name: 'Lucía', trainee: { id: 3, credits: 10 } };
   const benefitsList = fakeList<BenefitRecord[]>();
   const benefitsUpdatedEvent = benefitsList.event;
@@ -75,8 +64,7 @@ function setUp(
     getServerUrl: () => SERVER,
     getUser: member.adopting(async () => user),
     getBenefits: vi.fn(async (_force?: boolean) => undefined),
-    benefitsTypes: signal(options.announcedTypes),
-    getBenefitsTypes: vi.fn(() => options.typesRead ?? Promise.resolve(types)),
+    getBenefitsTypes: vi.fn(async () => types),
   };
   const page = fakePageService();
   // The work alone: these tests look only at the indicators the screen asks for itself.
@@ -165,13 +153,6 @@ describe('BenefitsPage', () => {
     await t.click(t.startButton());
     await t.click(t.category('Gastronomía'));
     expect(t.cardNames()).toEqual(['Café Norte', 'Parrilla Don Run']);
-  });
-
-  it('draws the categories of parameters already announced in its first frame, before its own read answers', async () => {
-    const t = setUp({ announcedTypes: types, typesRead: new Promise(() => undefined) });
-    await t.start();
-    expect(t.categoryNames()).toEqual(['Gastronomía', 'Deportes', 'Transporte']);
-    expect(t.data.getBenefitsTypes).toHaveBeenCalledTimes(1);
   });
 
   it('searches names across categories and goes back to the categories when cleared', async () => {

@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, computed, inject, linkedSignal, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -57,11 +57,6 @@ export interface BenefitItem extends BenefitRecord {
 /** The screen's three views, chosen from the state alone. */
 export type BenefitsView = 'categories' | 'list' | 'detail';
 
-/** The categories as the screen draws them; undefined until there are parameters. */
-function benefitTypes(types: BenefitTypeRecord[] | undefined): BenefitTypeRecord[] | undefined {
-  return types === undefined ? undefined : recordsOf(types).map(type => ({ id: String(type.id), name: type.name }));
-}
-
 @Component({
   selector: 'app-benefits-page',
   templateUrl: './benefits-page.html',
@@ -116,11 +111,7 @@ export class BenefitsPage {
         }))
       : undefined;
   });
-  /**
-   * The categories: those of the parameters already announced, so that a screen opened after the
-   * open's refresh draws its categories in its first frame, then those of the screen's own read.
-   */
-  protected readonly types = linkedSignal(() => benefitTypes(this.data.benefitsTypes()));
+  protected readonly types = signal<BenefitTypeRecord[] | undefined>(undefined);
   protected readonly user = this.data.member;
   protected readonly filter = signal<{ id: string | null; name: string; type: string | null }>({
     id: null,
@@ -154,7 +145,7 @@ export class BenefitsPage {
     this.data.getUser().catch(error => this.logger.failure('Benefits.getUser()', error));
     // Without categories the list of rubros stays empty; there is nothing to tell the member.
     this.data.getBenefitsTypes().then(
-      types => this.types.set(benefitTypes(types) ?? []),
+      types => this.types.set(recordsOf(types).map(type => ({ id: String(type.id), name: type.name }))),
       error => this.logger.failure('Benefits.getBenefitsTypes()', error),
     );
   }
