@@ -578,6 +578,21 @@ function tapLines(taps, pick) {
         ),
       );
     }
+    // When the stored list (or the form) shows on the page a tap brought, against the bare app's tab switch.
+    const contents = [
+      ...APPS.app.tabs.filter(([, , content]) => content).map(([tab]) => `tab ${tab}`),
+      ...APPS.app.menu.filter(([, , content]) => content).map(([entry]) => `menu "${entry}"`),
+    ];
+    for (const name of contents) {
+      lines.push(
+        row(
+          `${name}: its list or form drawn, ${title}`,
+          'ms',
+          app.map(run => run.content?.[name]),
+          bareTab,
+        ),
+      );
+    }
   }
   return lines;
 }

@@ -11,7 +11,7 @@ import path from 'node:path';
 /**
  * One open and its taps, in ms: the first screen on view, the main thread's work over the open, and
  * each tab's and each menu entry's page on view after its tap.
- * @typedef {{ first: number, mainThread: number, tabs: Record<string, number | undefined>, menu: Record<string, number | undefined> }} TapResult
+ * @typedef {{ first: number, mainThread: number, tabs: Record<string, number | undefined>, menu: Record<string, number | undefined>, content: Record<string, number | undefined> }} TapResult
  */
 
 /**
@@ -76,23 +76,24 @@ export const TRACE_CATEGORIES = [
 export const APPS = {
   app: {
     first: { path: '/tabs/home', page: 'app-home-page', splash: true },
-    // In the member's tab bar's order, from the home screen the member lands on.
+    // In the member's tab bar's order, from the home screen the member lands on. A third name is the
+    // content drawn from the stored list (or the form) on that page: when it shows is timed too.
     tabs: [
       ['classes', 'app-classes-page'],
-      ['wods', 'app-wods-page'],
+      ['wods', 'app-wods-page', 'article.wod'],
       ['online/main', 'app-online-page'],
-      ['news', 'app-news-page'],
+      ['news', 'app-news-page', 'ion-card.news-card'],
       ['calendar', 'app-calendar-page'],
     ],
     menu: [
-      ['Datos personales', 'app-user-page'],
+      ['Datos personales', 'app-user-page', 'app-personal-info-view ion-input'],
       ['Mi código QR', 'app-user-page'],
       ['Ficha médica', 'app-user-page'],
       ['Mi billetera', 'app-user-page'],
       ['Mis Créditos', 'app-user-page'],
       ['Mis Clases', 'app-user-page'],
-      ['Notificaciones', 'app-notifications-page'],
-      ['Beneficios', 'app-benefits-page'],
+      ['Notificaciones', 'app-notifications-page', 'ion-item.notification'],
+      ['Beneficios', 'app-benefits-page', 'ion-item.category'],
       ['Contraseña', 'app-auth-page'],
     ],
   },
@@ -107,17 +108,34 @@ export const APPS = {
 };
 
 /**
- * In the page: after the pointerdown to come, resolves with ms from it to `target` on view.
- * @param {{ target: string, timeout: number }} watch
+ * In the page: after the pointerdown to come, resolves with ms from it to `target` on view; with
+ * `content`, also (`__benchContent`) with ms from it to the first frame showing `content` inside
+ * `target`, or null when it does not show within the timeout.
+ * @param {{ target: string, content?: string, timeout: number }} watch
  */
-function watchOnView({ target, timeout }) {
+function watchOnView({ target, content, timeout }) {
   const frame = () => new Promise(done => requestAnimationFrame(done));
   const visible = (/** @type {Element} */ el) =>
     el.isConnected && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const left = document.querySelector('[data-bench-left]');
-  const bench = /** @type {Window & { __benchTap?: number, __benchOnView?: Promise<number> }} */ (window);
+  const bench =
+    /** @type {Window & { __benchTap?: number, __benchOnView?: Promise<number>, __benchContent?: Promise<number | null> }} */ (
+      window
+    );
   bench.__benchTap = undefined;
   document.addEventListener('pointerdown', e => (bench.__benchTap ??= e.timeStamp), { capture: true, once: true });
+  bench.__benchContent = (async () => {
+    if (!content) return null;
+    const start = performance.now();
+    for (;;) {
+      await frame();
+      const drawn = [...document.querySelectorAll(`${target} ${content}`)].some(
+        el => !el.closest('[data-bench-left]') && visible(el) && el.getBoundingClientRect().height > 0,
+      );
+      if (drawn && bench.__benchTap !== undefined) return performance.now() - bench.__benchTap;
+      if (performance.now() - start > Math.min(timeout, 3000)) return null;
+    }
+  })();
   bench.__benchOnView = (async () => {
     const start = performance.now();
     for (;;) {
@@ -166,17 +184,26 @@ async function settle(page) {
 }
 
 /**
- * Taps, and gives the ms from the tap to `target` on view, the page `left` (when given) left behind.
+ * Taps, and gives the ms from the tap to `target` on view, the page `left` (when given) left behind,
+ * and to `content` drawn in it (when given; undefined when it never showed).
  * @param {Page} page
  * @param {() => Promise<void>} tap
  * @param {string} target
  * @param {string | undefined} left
+ * @param {string | undefined} content
+ * @returns {Promise<{ onView: number, content: number | undefined }>}
  */
-async function tapUntilOnView(page, tap, target, left) {
+async function tapUntilOnView(page, tap, target, left, content) {
   if (left) await page.evaluate(markLeft, left);
-  await page.evaluate(watchOnView, { target, timeout: 20_000 });
+  await page.evaluate(watchOnView, { target, content, timeout: 20_000 });
   await tap();
-  return page.evaluate(() => /** @type {Window & { __benchOnView?: Promise<number> }} */ (window).__benchOnView);
+  const onView = await page.evaluate(
+    () => /** @type {Window & { __benchOnView?: Promise<number> }} */ (window).__benchOnView,
+  );
+  const drawn = await page.evaluate(
+    () => /** @type {Window & { __benchContent?: Promise<number | null> }} */ (window).__benchContent,
+  );
+  return { onView: /** @type {number} */ (onView), content: drawn ?? undefined };
 }
 
 /**
@@ -198,7 +225,7 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
   const spec = APPS[who];
   const page = await context.newPage();
   // The first screen and the open's work are set below.
-  const results = /** @type {TapResult} */ ({ tabs: {}, menu: {} });
+  const results = /** @type {TapResult} */ ({ tabs: {}, menu: {}, content: {} });
   const save = (/** @type {string} */ name, /** @type {Buffer} */ buffer) => {
     if (!traceDir) return;
     mkdirSync(traceDir, { recursive: true });
@@ -232,20 +259,23 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
     await settle(page);
 
     let shown = spec.first.page;
-    for (const [tab, selector] of spec.tabs) {
+    for (const [tab, selector, content] of spec.tabs) {
       if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      results.tabs[tab] = await tapUntilOnView(
+      const tapped = await tapUntilOnView(
         page,
         () => page.locator(`ion-tab-button[tab="${tab}"]`).click(),
         selector,
         shown,
+        content,
       );
+      results.tabs[tab] = tapped.onView;
+      if (content) results.content[`tab ${tab}`] = tapped.content;
       if (traceDir) save(`tab-${tab}`, await browser.stopTracing());
       shown = selector;
       await settle(page);
     }
 
-    for (const [entry, selector] of spec.menu) {
+    for (const [entry, selector, content] of spec.menu) {
       const opened = page
         .locator('ion-menu')
         .evaluate(
@@ -261,7 +291,9 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
       await opened;
       await page.waitForTimeout(400);
       if (traceDir) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      results.menu[entry] = await tapUntilOnView(page, () => item.click(), selector, 'app-tabs-page');
+      const tapped = await tapUntilOnView(page, () => item.click(), selector, 'app-tabs-page', content);
+      results.menu[entry] = tapped.onView;
+      if (content) results.content[`menu "${entry}"`] = tapped.content;
       if (traceDir) save(`menu-${entry}`, await browser.stopTracing());
       await settle(page);
       await page.locator(`${selector} ion-back-button`).filter({ visible: true }).first().click();
