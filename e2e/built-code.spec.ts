@@ -108,6 +108,28 @@ test.describe('hashed names follow the final content', () => {
       rmSync(copy, { recursive: true, force: true });
     }
   });
+
+  test('two chunks of the same bytes become one file under one name, in a single naming pass', () => {
+    const copy = mkdtempSync(path.join(tmpdir(), 'vortana-twin-build-'));
+    try {
+      cpSync(E2E_SERVED_DIR, copy, { recursive: true });
+      const main = startScript(copy);
+      const lazy = namesIn(readFileSync(path.join(copy, main), 'utf8'), DYNAMIC_IMPORT)[0];
+      // The builder now and then writes two chunks alike, each named by it, both named by the start script.
+      const before = builtFiles(copy).length;
+      cpSync(path.join(copy, lazy), path.join(copy, 'chunk-twin_abc.js'));
+      writeFileSync(path.join(copy, main), readFileSync(path.join(copy, main), 'utf8') + '\n//chunk-twin_abc.js\n');
+
+      nameByContent(copy);
+      expect([...misnamedFiles(copy)]).toEqual([]);
+      const names = builtFiles(copy);
+      expect(names).toHaveLength(before);
+      const twin = readFileSync(path.join(copy, startScript(copy)), 'utf8').match(/\/\/(chunk-[^\n]+)\n$/)?.[1];
+      expect(names, 'the start script names the one file left').toContain(twin);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  });
 });
 
 test("the README's cache rule is the sandbox's and fits the build: every hashed file, nothing else", async ({

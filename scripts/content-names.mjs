@@ -6,7 +6,8 @@
 // A hashed name is `<prefix>-<HASH>.<ext>` at the top of the build or in media/, HASH eight letters
 // and digits of a base-32 SHA-256. The hash covers the file's own bytes and those of every hashed
 // file it names, directly or further on; names inside the bytes are left out of the sum (the start
-// script and the lazy chunks name each other, so no file's hash could include another's name).
+// script and the lazy chunks name each other, so no file's hash could include another's name). Two
+// files of the same bytes that name the same files get the same name, and become one file.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -107,7 +108,11 @@ export function contentNames(folder) {
         if (!reached.has(next) && reached.add(next)) queue.push(next);
     }
     reached.delete(name);
-    const sum = [own.get(name), ...[...reached].map(other => own.get(other)).sort()].join('\n');
+    // Files of the same bytes count once, the file's own twins not at all: naming gives them one name,
+    // which must not change the sum.
+    const others = new Set([...reached].map(other => own.get(other)));
+    others.delete(own.get(name));
+    const sum = [own.get(name), ...[...others].sort()].join('\n');
     result.set(name, withHash(name, hash8(sum)));
   }
   return result;
