@@ -579,11 +579,7 @@ function tapLines(taps, pick) {
       );
     }
     // When the stored list (or the form) shows on the page a tap brought, against the bare app's tab switch.
-    const contents = [
-      ...APPS.app.tabs.filter(([, , content]) => content).map(([tab]) => `tab ${tab}`),
-      ...APPS.app.menu.filter(([, , content]) => content).map(([entry]) => `menu "${entry}"`),
-    ];
-    for (const name of contents) {
+    for (const name of new Set(app.flatMap(run => Object.keys(run.content ?? {})))) {
       lines.push(
         row(
           `${name}: its list or form drawn, ${title}`,

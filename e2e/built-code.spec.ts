@@ -84,12 +84,20 @@ test.describe('hashed names follow the final content', () => {
     expect([...misnamedFiles(E2E_SERVED_DIR)]).toEqual([]);
   });
 
-  test('a build that differs in one lazy chunk differs in that name and in the names that reach it', () => {
-    const copy = mkdtempSync(path.join(tmpdir(), 'vortana-next-build-'));
+  /** Runs `check` on a throwaway copy of the build, with its start script and the first lazy chunk it imports. */
+  function onBuildCopy(check: (copy: string, main: string, lazy: string) => void): void {
+    const copy = mkdtempSync(path.join(tmpdir(), 'vortana-build-copy-'));
     try {
       cpSync(E2E_SERVED_DIR, copy, { recursive: true });
       const main = startScript(copy);
-      const lazy = namesIn(readFileSync(path.join(copy, main), 'utf8'), DYNAMIC_IMPORT)[0];
+      check(copy, main, namesIn(readFileSync(path.join(copy, main), 'utf8'), DYNAMIC_IMPORT)[0]);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  }
+
+  test('a build that differs in one lazy chunk differs in that name and in the names that reach it', () => {
+    onBuildCopy((copy, main, lazy) => {
       const styles = builtFiles(copy).find(name => name.startsWith('styles-'))!;
 
       // A step that rewrites a file after it was named is caught.
@@ -104,17 +112,11 @@ test.describe('hashed names follow the final content', () => {
       expect(names).not.toContain(lazy);
       expect(names).not.toContain(main);
       expect(names, 'what does not reach the chunk keeps its name').toContain(styles);
-    } finally {
-      rmSync(copy, { recursive: true, force: true });
-    }
+    });
   });
 
   test('two chunks of the same bytes become one file under one name, in a single naming pass', () => {
-    const copy = mkdtempSync(path.join(tmpdir(), 'vortana-twin-build-'));
-    try {
-      cpSync(E2E_SERVED_DIR, copy, { recursive: true });
-      const main = startScript(copy);
-      const lazy = namesIn(readFileSync(path.join(copy, main), 'utf8'), DYNAMIC_IMPORT)[0];
+    onBuildCopy((copy, main, lazy) => {
       // The builder now and then writes two chunks alike, each named by it, both named by the start script.
       const before = builtFiles(copy).length;
       cpSync(path.join(copy, lazy), path.join(copy, 'chunk-twin_abc.js'));
@@ -126,9 +128,7 @@ test.describe('hashed names follow the final content', () => {
       expect(names).toHaveLength(before);
       const twin = readFileSync(path.join(copy, startScript(copy)), 'utf8').match(/\/\/(chunk-[^\n]+)\n$/)?.[1];
       expect(names, 'the start script names the one file left').toContain(twin);
-    } finally {
-      rmSync(copy, { recursive: true, force: true });
-    }
+    });
   });
 });
 

@@ -16,7 +16,7 @@ export function provideDeferredWork() {
     const overlays = inject(OverlayControllers);
     void firstScreen.drawn.then(() => session.releaseListRefresh());
     void firstScreen.drawnAndIdle.then(() => overlays.warm());
-    // What the tab screens pay for once (their icons' pictures, the first dates read), at a later idle moment.
+    // What the tab screens pay for once (their icons' pictures, the first date written), at a later idle moment.
     void firstScreen.drawnAndIdle
       .then(whenIdle)
       .then(warmUpTabScreens)

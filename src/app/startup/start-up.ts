@@ -28,7 +28,7 @@
 //     code comes (web-service-worker.ts), and the lazy screens are fetched one after another, never on
 //     a slow or metered line (idle-preloading.ts). Screens' own `@defer (on idle)` parts follow.
 //  7. At the next idle moment, what the tab screens pay for only once is done ahead: their icons'
-//     pictures and the first dates read (tab-screens-warm-up.ts, set up in deferred-work.ts).
+//     pictures and the first date written (tab-screens-warm-up.ts, set up in deferred-work.ts).
 import {
   APP_BOOTSTRAP_LISTENER,
   EnvironmentProviders,

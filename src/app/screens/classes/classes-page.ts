@@ -35,7 +35,7 @@ import { Logger } from '../../services/logger';
 
 /**
  * What this screen's first screenful pays for only once, done ahead at an idle moment: its icons'
- * pictures, and the first date read and written (the date library's parsing and Spanish names).
+ * pictures, and the first date written (the date library's formatting and Spanish names).
  */
 export function warmUpClassesScreen(): void {
   warmUpIcons([

@@ -66,7 +66,6 @@ function decrypt(code: string): { id: unknown; timestamp: number } {
   return JSON.parse(new TextDecoder().decode(cbc(key, iv).decrypt(bytes)));
 }
 
-/** `null` stands for no member at all: no session, nothing stored. */
 /** The member views' code held back until the test hands it over. */
 function heldViewsCode() {
   const views = signal<Partial<MemberViews>>({});
@@ -82,6 +81,7 @@ function heldViewsCode() {
   return { views, arrive, fetch: vi.fn(async (..._names: (keyof MemberViews)[]) => undefined) };
 }
 
+/** `null` stands for no member at all: no session, nothing stored. */
 async function setUp(
   action: string,
   given?: UserRecord | null,

@@ -152,8 +152,9 @@ export class UserPage {
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe(params => {
-        this.action.set(params.get('action'));
-        void this.viewsCode.fetch(...(VIEWS_OF_ACTION[params.get('action') ?? ''] ?? []));
+        const action = params.get('action');
+        this.action.set(action);
+        void this.viewsCode.fetch(...(VIEWS_OF_ACTION[action ?? ''] ?? []));
       });
     void this.loadBoxes();
   }
