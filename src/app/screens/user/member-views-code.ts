@@ -4,6 +4,7 @@ import type { ClassesView } from './classes-view';
 import type { CreditsView } from './credits-view';
 import type { MedicalFormView } from './medical-form-view';
 import type { PersonalInfoView } from './personal-info-view';
+import type { PhotoButton } from './photo-button';
 import type { WalletView } from './wallet-view';
 
 /** The member views that bring their own code, by name. */
@@ -14,6 +15,7 @@ export interface MemberViews {
   wallet: Type<WalletView>;
   credits: Type<CreditsView>;
   classes: Type<ClassesView>;
+  photoButton: Type<PhotoButton>;
 }
 
 const CODE: { [V in keyof MemberViews]: () => Promise<MemberViews[V]> } = {
@@ -23,6 +25,7 @@ const CODE: { [V in keyof MemberViews]: () => Promise<MemberViews[V]> } = {
   wallet: () => import('./wallet-view').then(m => m.WalletView),
   credits: () => import('./credits-view').then(m => m.CreditsView),
   classes: () => import('./classes-view').then(m => m.ClassesView),
+  photoButton: () => import('./photo-button').then(m => m.PhotoButton),
 };
 
 /**

@@ -26,6 +26,7 @@ import { CreditsView } from './credits-view';
 import { MedicalFormView } from './medical-form-view';
 import { MemberViews, MemberViewsCode } from './member-views-code';
 import { PersonalInfoView } from './personal-info-view';
+import { PhotoButton } from './photo-button';
 import { CHECK_IN_RENEWAL_MS, QrCodeView } from './qr-code-view';
 import { WalletView } from './wallet-view';
 import { UserPage } from './user-page';
@@ -77,6 +78,7 @@ function heldViewsCode() {
       wallet: WalletView,
       credits: CreditsView,
       classes: ClassesView,
+      photoButton: PhotoButton,
     });
   return { views, arrive, fetch: vi.fn(async (..._names: (keyof MemberViews)[]) => undefined) };
 }
@@ -273,8 +275,8 @@ describe('UserPage view code', () => {
   });
 
   it.each([
-    ['personalInfo', ['personalInfo', 'accountDeletion'], 'app-personal-info-view', true],
-    ['medicalForm', ['medicalForm'], 'app-medical-form-view', true],
+    ['personalInfo', ['photoButton', 'personalInfo', 'accountDeletion'], 'app-personal-info-view', true],
+    ['medicalForm', ['photoButton', 'medicalForm'], 'app-medical-form-view', true],
     ['wallet', ['wallet'], 'app-wallet-view', false],
     ['credits', ['credits'], 'app-credits-view', false],
     ['classes', ['classes'], 'app-classes-view', false],
@@ -292,11 +294,9 @@ describe('UserPage view code', () => {
       expect(t.root.querySelector(photoButton ? '.profile-head' : '.member-line')?.textContent).toContain(
         'Lucía Fernández',
       );
+      // The photo button floating over the large avatar brings its own code with the view's.
+      expect(t.root.querySelector('ion-fab-button')).toBeNull();
       viewsCode.arrive();
-      // The photo button floating over the large avatar brings its own code in a deferred block.
-      const blocks = await t.fixture.getDeferBlocks();
-      expect(blocks).toHaveLength(photoButton ? 1 : 0);
-      for (const block of blocks) await block.render(DeferBlockState.Complete);
       await t.settle();
       expect(t.root.querySelector(view)).not.toBeNull();
       expect(t.root.querySelector('.view-placeholder')).toBeNull();

@@ -16,11 +16,9 @@ import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { PullRefresh } from '../../common/pull-refresh';
-import { IonIcon, addIcons } from '../../common/ion-icon';
+import { addIcons } from '../../common/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -54,8 +52,8 @@ export const USER_VIEW_TITLES: Record<string, string> = {
 
 /** The views each action draws that bring their own code; the check-in code comes with the screen's. */
 const VIEWS_OF_ACTION: Record<string, (keyof MemberViews)[]> = {
-  personalInfo: ['personalInfo', 'accountDeletion'],
-  medicalForm: ['medicalForm'],
+  personalInfo: ['photoButton', 'personalInfo', 'accountDeletion'],
+  medicalForm: ['photoButton', 'medicalForm'],
   wallet: ['wallet'],
   credits: ['credits'],
   classes: ['classes'],
@@ -80,9 +78,6 @@ const PHOTO_FAILED = 'No se pudo tomar la foto.';
     IonItem,
     IonAvatar,
     IonLabel,
-    IonFab,
-    IonFabButton,
-    IonIcon,
     ProfileView,
     QrCodeView,
     DrawnComponent,
@@ -138,6 +133,7 @@ export class UserPage {
     outputBinding('save', () => void this.updateUser()),
     outputBinding<Partial<UserRecord>>('edited', change => this.keepEdits(change)),
   ];
+  protected readonly photoButtonBindings = [outputBinding('pressed', () => void this.updatePicture())];
   protected readonly medicalFormBindings = [inputBinding('user', this.user)];
   protected readonly walletBindings = [
     inputBinding('user', this.user),
