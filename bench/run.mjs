@@ -563,6 +563,7 @@ function tapLines(taps, pick) {
             `side menu's first opening on view, ${title}`,
             'ms',
             app.map(run => run.openings?.[0]),
+            null,
           ),
         );
       }
