@@ -10,7 +10,8 @@
 // offline, throttled (CPU 4x, 1.6 Mbit/s, 150 ms through CDP) and as the phone shells see it
 // (CPU 4x, no network limit). First in each run, for the member app and the bare app in turn, at CPU 4x
 // and then throttled (bench/taps.mjs): the first screen on view, the main thread's work over the open,
-// a tap on each tab and on each entry of the member's side menu until its page is on view. Prints
+// a tap on each tab and on each entry of the member's side menu until its page is on view, and each
+// opening of the side menu until it is on view (with --only open, its first opening alone). Prints
 // medians, min-max and the ratios to the bare app, with the machine's load average at each run.
 //
 // The bare app is measured twice: as it is, and with the member app's splash in front (the same page
@@ -554,8 +555,20 @@ function tapLines(taps, pick) {
     lines.push(
       row(`main-thread work over the open, ${title}`, 'ms', pick(app, 'mainThread'), pick(bare, 'mainThread')),
     );
-    // --only open measured no taps.
-    if (ONLY === 'open') continue;
+    // --only open measured no taps, only the side menu's first opening, from the first screen.
+    if (ONLY === 'open') {
+      if (app.some(run => run.openings?.length)) {
+        lines.push(
+          row(
+            `side menu's first opening on view, ${title}`,
+            'ms',
+            app.map(run => run.openings?.[0]),
+            null,
+          ),
+        );
+      }
+      continue;
+    }
     // Every tab switch of the bare app is one sample of its tab switch.
     const bareTab = bare.flatMap(run => Object.values(run.tabs));
     for (const [tab] of APPS.app.tabs) {
@@ -564,6 +577,26 @@ function tapLines(taps, pick) {
           `tab ${tab} on view, ${title}`,
           'ms',
           app.map(run => run.tabs[tab]),
+          bareTab,
+        ),
+      );
+    }
+    // The side menu's openings, before each entry's tap (the bare app has no menu): the first, which
+    // draws whatever of the menu is left to draw, and the later ones.
+    if (app.some(run => run.openings?.length)) {
+      lines.push(
+        row(
+          `side menu's first opening on view, after the tabs, ${title}`,
+          'ms',
+          app.map(run => run.openings?.[0]),
+          bareTab,
+        ),
+      );
+      lines.push(
+        row(
+          `side menu's later openings on view, ${title}`,
+          'ms',
+          app.flatMap(run => run.openings?.slice(1) ?? []),
           bareTab,
         ),
       );

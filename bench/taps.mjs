@@ -10,8 +10,9 @@ import path from 'node:path';
 /** @typedef {import('playwright-core').Page} Page */
 /**
  * One open and its taps, in ms: the first screen on view, the main thread's work over the open, and
- * each tab's and each menu entry's page on view after its tap.
- * @typedef {{ first: number, mainThread: number, tabs: Record<string, number | undefined>, menu: Record<string, number | undefined>, content: Record<string, number | undefined> }} TapResult
+ * each tab's and each menu entry's page on view after its tap, and each opening of the side menu (a tap on
+ * the menu button until the menu is on view), in the order the entries are tapped.
+ * @typedef {{ first: number, mainThread: number, tabs: Record<string, number | undefined>, menu: Record<string, number | undefined>, content: Record<string, number | undefined>, openings: number[] }} TapResult
  */
 
 /**
@@ -156,6 +157,51 @@ function watchOnView({ target, content, timeout }) {
 }
 
 /**
+ * In the page: after the pointerdown to come (on the menu button), resolves (`__benchMenu`) with ms from
+ * it to the side menu on view: shown, its panel come into the screen with its entries laid out, then two
+ * animation frames. The slide goes on after that, as a page's does after it is on view.
+ * @param {{ timeout: number }} watch
+ */
+function watchMenuOnView({ timeout }) {
+  const frame = () => new Promise(done => requestAnimationFrame(done));
+  const bench = /** @type {Window & { __benchMenuTap?: number, __benchMenu?: Promise<number> }} */ (window);
+  bench.__benchMenuTap = undefined;
+  document.addEventListener('pointerdown', e => (bench.__benchMenuTap ??= e.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  bench.__benchMenu = (async () => {
+    const start = performance.now();
+    for (;;) {
+      await frame();
+      const menu = document.querySelector('ion-menu.show-menu');
+      const panel = menu?.shadowRoot?.querySelector('.menu-inner')?.getBoundingClientRect();
+      const entry = menu?.querySelector('ion-item')?.getBoundingClientRect();
+      if (panel && panel.right > 0 && entry && entry.height > 0 && bench.__benchMenuTap !== undefined) break;
+      if (performance.now() - start > timeout) throw new Error('the side menu not on view');
+    }
+    await frame();
+    await frame();
+    return performance.now() - /** @type {number} */ (bench.__benchMenuTap);
+  })();
+}
+
+/**
+ * Taps the menu button of the page `shown` and gives the ms until the side menu is on view.
+ * @param {Page} page
+ * @param {string} shown
+ * @returns {Promise<number>}
+ */
+async function openMenu(page, shown) {
+  await page.evaluate(watchMenuOnView, { timeout: 20_000 });
+  await page.locator(`${shown} ion-menu-button`).filter({ visible: true }).first().click();
+  const onView = await page.evaluate(
+    () => /** @type {Window & { __benchMenu?: Promise<number> }} */ (window).__benchMenu,
+  );
+  return /** @type {number} */ (onView);
+}
+
+/**
  * In the page: marks the page on view that matches `selector` as the one a tap is to leave.
  * @param {string} selector
  */
@@ -218,14 +264,20 @@ async function tapUntilOnView(page, tap, target, left, content) {
  * @param {(page: Page) => Promise<void>} run.throttle
  * @param {string | undefined} run.traceDir
  * @param {boolean} [run.animated]
- * @param {boolean} [run.openOnly] the first screen and the open's work alone, no taps after them
+ * @param {boolean} [run.openOnly] the first screen, the open's work and the side menu's first opening
+ *   alone, no taps after them
  * @returns {Promise<TapResult>}
  */
 export async function tapRun({ browser, context, origin, who, throttle, traceDir, animated = true, openOnly = false }) {
   const spec = APPS[who];
   const page = await context.newPage();
   // The first screen and the open's work are set below.
-  const results = /** @type {TapResult} */ ({ tabs: {}, menu: {}, content: {} });
+  const results = /** @type {TapResult} */ ({
+    tabs: {},
+    menu: {},
+    content: {},
+    openings: /** @type {number[]} */ ([]),
+  });
   const save = (/** @type {string} */ name, /** @type {Buffer} */ buffer) => {
     if (!traceDir) return;
     mkdirSync(traceDir, { recursive: true });
@@ -255,8 +307,13 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
     const openTrace = await browser.stopTracing();
     results.mainThread = mainThreadWork(JSON.parse(openTrace.toString()));
     save('open', openTrace);
-    if (openOnly) return results;
     await settle(page);
+    // The open alone ends with the side menu's first opening from the first screen, as a member who
+    // opens the menu first meets it: what the menu leaves to draw until then is drawn in that opening.
+    if (openOnly) {
+      if (spec.menu.length) results.openings.push(await openMenu(page, spec.first.page));
+      return results;
+    }
 
     let shown = spec.first.page;
     for (const [tab, selector, content] of spec.tabs) {
@@ -284,7 +341,7 @@ export async function tapRun({ browser, context, origin, who, throttle, traceDir
               new Promise(done => menu.addEventListener('ionDidOpen', () => done(), { once: true }))
             ),
         );
-      await page.locator(`${shown} ion-menu-button`).filter({ visible: true }).first().click();
+      results.openings.push(await openMenu(page, shown));
       const item = page.locator('ion-menu ion-item', { hasText: entry }).first();
       await item.waitFor({ state: 'visible' });
       // The menu has opened, and a moment passes before the entry is tapped, as a member's eye takes it in.
