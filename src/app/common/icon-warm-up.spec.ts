@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { warmUpIcons } from './icon-warm-up';
 
-// The icon element reads its picture in tasks of its own: on a busy machine that takes more than the default second.
-const LOADED = { timeout: 4_000 };
-
 describe('warmUpIcons', () => {
   /** Idle callbacks asked for, run one at a time by `nextIdle` as the browser would at its idle moments. */
   let idle: (() => void)[];
@@ -33,7 +30,7 @@ describe('warmUpIcons', () => {
     warmUpIcons(['assets/icon/warm-a.svg', 'assets/icon/warm-b.svg']);
     expect(fetched).toEqual([]);
     nextIdle();
-    await vi.waitFor(() => expect(fetched).toEqual(['assets/icon/warm-a.svg', 'assets/icon/warm-b.svg']), LOADED);
+    await vi.waitFor(() => expect(fetched).toEqual(['assets/icon/warm-a.svg', 'assets/icon/warm-b.svg']));
     const holder = document.querySelector('ion-icon')!.parentElement!;
     expect(holder.getAttribute('aria-hidden')).toBe('true');
     expect(holder.inert).toBe(true);
@@ -45,7 +42,7 @@ describe('warmUpIcons', () => {
     const icon = document.createElement('ion-icon');
     icon.setAttribute('src', 'assets/icon/warm-a.svg');
     document.body.appendChild(icon);
-    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('svg path')).not.toBeNull(), LOADED);
+    await vi.waitFor(() => expect(icon.shadowRoot?.querySelector('svg path')).not.toBeNull());
     expect(fetched).toEqual(['assets/icon/warm-a.svg', 'assets/icon/warm-b.svg']);
   });
 });
